@@ -113,3 +113,17 @@ export interface WallClock {
 export interface RandomSource {
   next(): number;
 }
+
+/** What the engine knows of the host it runs on. */
+export interface PlatformEnv {
+  /** The WeChat-type mini-game host (`wx`) is present. */
+  isMiniGame: boolean;
+  /** The QQ mini-game host is present. */
+  isQQMiniGame: boolean;
+  /** Base address of resources, prefixed by host music players ("" on the web). */
+  basePath: string;
+  /** A query parameter of the page address, or null. */
+  queryParam(name: string): string | null;
+  /** The host's global object (window in the browser; a plain object in tests). */
+  readonly global: Record<string, any>;
+}
