@@ -1,0 +1,249 @@
+import { afterEach, describe, expect, test, vi } from "vitest";
+import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { zipSync, strToU8 } from "fflate";
+import { MemoryFileSource, NodeFileSource, safeRelativeSegments } from "./files";
+import { Loader, typeOf } from "./loader";
+import { VersionTable } from "./version";
+import { TextureStore, pngSize } from "./textures";
+import { readZip } from "./zip";
+
+const atlas = {
+  frames: {
+    "res/share/77.png": { frame: { x: 0, y: 0, w: 120, h: 40 } },
+    "res/share/98.png": { frame: { x: 120, y: 0, w: 36, h: 38 } },
+    "res/share/bad.png": { frame: { x: 0, y: 0, w: -1, h: 3 } },
+  },
+  meta: { image: "share.png", size: { w: 256, h: 64 }, scale: 1 },
+};
+
+function loadP(
+  loader: Loader,
+  url: string | string[],
+  opts: Parameters<Loader["load"]>[1] = {},
+): Promise<any> {
+  return new Promise((ok) => loader.load(url, { ...opts, onComplete: ok }));
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("Loader", () => {
+  test("the all-done event waits for a slow load queued by someone else", async () => {
+    const files = new MemoryFileSource({ "config/config.zip": "zip", "tt.json": { isCheck: 1 } });
+    files.delays.set("tt.json", 60);
+    const loader = new Loader({ files });
+    const order: string[] = [];
+    loader.load("tt.json", { onComplete: () => order.push("switch") });
+    loader.load("config/config.zip", { type: "buffer", priority: 1, onComplete: () => order.push("zip") });
+    const owner = {};
+    const done = new Promise<void>((ok) =>
+      loader.on("complete", owner, function complete() {
+        order.push("all-done");
+        ok();
+      }),
+    );
+    expect(loader.pendingCount).toBe(2);
+    await done;
+    expect(order).toEqual(["zip", "switch", "all-done"]);
+    expect(loader.pendingCount).toBe(0);
+  });
+
+  test("a load queued inside a completion handler holds the all-done event back", async () => {
+    const files = new MemoryFileSource({ "a.json": 1, "b.json": 2 });
+    const loader = new Loader({ files });
+    const events: string[] = [];
+    loader.on("complete", null, () => events.push("complete"));
+    loader.load("a.json", {
+      onComplete: () => {
+        events.push("a");
+        loader.load("b.json", { onComplete: () => events.push("b") });
+      },
+    });
+    await loader.whenIdle();
+    expect(events).toEqual(["a", "b", "complete"]);
+  });
+
+  test("types, list results, progress and failures", async () => {
+    const files = new MemoryFileSource({ "a.json": { n: 1 }, "t.txt": "hello", "bad.json": "{nope" });
+    const loader = new Loader({ files });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const progress: number[] = [];
+    const list = await loadP(loader, ["a.json", "missing.json", "t.txt", "bad.json"], {
+      onProgress: (f) => progress.push(f),
+    });
+    expect(list).toEqual([{ n: 1 }, null, "hello", null]);
+    expect(progress).toEqual([0.25, 0.5, 0.75, 1]);
+    expect(errors).toHaveBeenCalledTimes(2);
+    expect(await loadP(loader, ["missing.json", "gone.json"])).toBeNull();
+    expect(await loadP(loader, "missing.json")).toBeNull();
+    const bytes = await loadP(loader, "t.txt", { type: "buffer", cache: false });
+    expect(bytes).toBeInstanceOf(Uint8Array);
+    expect(typeOf("res/a.png?v=1")).toBe("image");
+    expect(typeOf("config/config.zip")).toBe("buffer");
+  });
+
+  test("cache, ignoreCache and clearRes", async () => {
+    const files = new MemoryFileSource({ "a.json": { v: 1 } });
+    const loader = new Loader({ files });
+    expect(await loadP(loader, "a.json")).toEqual({ v: 1 });
+    files.set("a.json", { v: 2 });
+    expect(await loadP(loader, "a.json")).toEqual({ v: 1 });
+    expect(await loadP(loader, "a.json", { ignoreCache: true })).toEqual({ v: 2 });
+    expect(loader.getRes("a.json")).toEqual({ v: 2 });
+    loader.clearRes("a.json");
+    expect(loader.getRes("a.json")).toBeUndefined();
+    await loadP(loader, "a.json", { cache: false });
+    expect(loader.getRes("a.json")).toBeUndefined();
+    // a cache hit still answers after the caller returns
+    await loadP(loader, "a.json");
+    let sync = true;
+    let late = false;
+    loader.load("a.json", { onComplete: () => (late = !sync) });
+    sync = false;
+    await loader.whenIdle();
+    expect(late).toBe(true);
+  });
+
+  test("higher priority runs sooner among queued loads; same address loads once", async () => {
+    const files = new MemoryFileSource({ "a.json": 1, "b.json": 2, "c.json": 3 });
+    const loader = new Loader({ files, maxConcurrent: 1 });
+    loader.load(["a.json", "b.json"]);
+    loader.load("c.json", { priority: 5 });
+    loader.load("b.json");
+    await loader.whenIdle();
+    expect(files.reads).toEqual(["a.json", "c.json", "b.json"]);
+  });
+
+  test("atlas frames give natural sizes in Node; loose sizes come from the manifest and PNG headers", async () => {
+    const png = new Uint8Array([
+      0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 2, 0x9c, 0, 0, 0, 77,
+    ]);
+    const files = new MemoryFileSource({ "res/atlas/res/share.json": atlas, "res/share/bg1.png": png });
+    const textures = new TextureStore();
+    const loader = new Loader({ files, textures });
+    const result = await loadP(loader, "res/atlas/res/share.json", { type: "atlas" });
+    expect(result).toEqual(atlas);
+    expect(textures.size("res/share/77.png")).toEqual([120, 40]);
+    expect(textures.size("res/share/98.png")).toEqual([36, 38]);
+    expect(textures.size("res/share/bad.png")).toBeUndefined();
+    expect(textures.frame("res/share/98.png")).toMatchObject({ sheetUrl: "res/atlas/res/share.png", x: 120 });
+    textures.addSizes({ "res/win/hand1.png": [90, 87], "res/x.png": ["a", 1] as never });
+    expect(textures.size("res/win/hand1.png")).toEqual([90, 87]);
+    expect(textures.size("res/x.png")).toBeUndefined();
+    expect(await loadP(loader, "res/share/bg1.png")).toEqual({
+      url: "res/share/bg1.png",
+      width: 668,
+      height: 77,
+    });
+    expect(textures.size("res/share/bg1.png")).toEqual([668, 77]);
+    expect(pngSize(new Uint8Array(10))).toBeUndefined();
+  });
+
+  test("the real game atlases, when generated, load with their frame sizes", async () => {
+    const loader = new Loader({ files: new NodeFileSource("public") });
+    const share = await loadP(loader, "res/atlas/res/share.json", { type: "atlas" });
+    if (share === null) return; // the game art is generated by the asset tools
+    const [path, entry] = Object.entries(
+      share.frames as Record<string, { frame: { w: number; h: number } }>,
+    )[0];
+    expect(loader.textures.size(path)).toEqual([entry.frame.w, entry.frame.h]);
+  });
+});
+
+describe("versioned names", () => {
+  test.each([
+    ["res/a.png", "res/a-1f3c9e.png"],
+    ["./res/a.png", "res/a-1f3c9e.png"],
+    ["res/b.png", "res/b.png"],
+    ["res/a.png?0.5", "res/a.png?0.5"],
+    ["https://cdn.example/res/a.png", "https://cdn.example/res/a.png"],
+    ["//cdn.example/res/a.png", "//cdn.example/res/a.png"],
+    ["evil.png", "evil.png"],
+  ])("%s loads as %s", (url, expected) => {
+    const v = new VersionTable();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    expect(v.setTable({ "res/a.png": "res/a-1f3c9e.png", "evil.png": "https://elsewhere/x.png" })).toBe(true);
+    expect(v.map(url)).toBe(expected);
+  });
+
+  test("a table applies to every later load", async () => {
+    const files = new MemoryFileSource({
+      "version.json": { "InitScene.json": "InitScene-abc.json" },
+      "InitScene-abc.json": { root: { type: "Scene" } },
+    });
+    const loader = new Loader({ files });
+    const ok = await new Promise((done) => loader.enableVersions("version.json", done));
+    expect(ok).toBe(true);
+    expect(await loadP(loader, "InitScene.json")).toEqual({ root: { type: "Scene" } });
+    expect(loader.getRes("InitScene.json")).toBeDefined();
+    expect(files.reads).toEqual(["version.json", "InitScene-abc.json"]);
+  });
+
+  test.each([
+    ["missing", undefined],
+    ["malformed", "{oops"],
+    ["not a table", "[1,2]"],
+  ])("a %s table is logged and loads go on with plain names", async (_label, content) => {
+    const files = new MemoryFileSource({ "InitScene.json": { root: { type: "Scene" } } });
+    if (content !== undefined) files.set("version.json", content);
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const loader = new Loader({ files });
+    const ok = await new Promise((done) => loader.enableVersions("version.json", done));
+    expect(ok).toBe(false);
+    expect(errors).toHaveBeenCalled();
+    expect(await loadP(loader, "InitScene.json")).toEqual({ root: { type: "Scene" } });
+  });
+});
+
+describe("NodeFileSource", () => {
+  test("reads under its root and refuses paths that leave it", async () => {
+    const root = mkdtempSync(join(tmpdir(), "files-"));
+    mkdirSync(join(root, "pub/res"), { recursive: true });
+    writeFileSync(join(root, "pub/res/a.txt"), "inside");
+    writeFileSync(join(root, "secret.txt"), "outside");
+    const files = new NodeFileSource(join(root, "pub"));
+    expect(await files.text("res/a.txt")).toBe("inside");
+    expect(await files.text("res/../res/a.txt?0.3")).toBe("inside");
+    for (const bad of [
+      "../secret.txt",
+      "res/../../secret.txt",
+      "/etc/passwd",
+      "file:///etc/passwd",
+      "res\\..\\..\\secret.txt",
+      "a\0b",
+    ])
+      await expect(files.text(bad), bad).rejects.toThrow(/refused/);
+    await expect(files.text("res/none.txt")).rejects.toThrow(/ENOENT/);
+  });
+
+  test.each([
+    ["res/a.png", ["res", "a.png"]],
+    ["./res//a.png#x", ["res", "a.png"]],
+    ["..", null],
+    ["", null],
+  ])("segments of %j", (path, expected) => {
+    expect(safeRelativeSegments(path)).toEqual(expected);
+  });
+});
+
+describe("readZip", () => {
+  test("entries in archive order, folders told apart, as text or bytes", () => {
+    const bytes = zipSync({
+      "config/": new Uint8Array(0),
+      "config/level.json": strToU8('{"level":[1,2]}'),
+      "config/10.json": strToU8("[]"),
+      "config/a.png": new Uint8Array([1, 2, 3]),
+    });
+    const entries = readZip(bytes);
+    expect(entries.map((e) => [e.path, e.isFolder])).toEqual([
+      ["config/", true],
+      ["config/level.json", false],
+      ["config/10.json", false],
+      ["config/a.png", false],
+    ]);
+    expect(JSON.parse(entries[1].text())).toEqual({ level: [1, 2] });
+    expect(Array.from(entries[3].bytes)).toEqual([1, 2, 3]);
+    expect(() => readZip(strToU8("not a zip"))).toThrow();
+  });
+});
