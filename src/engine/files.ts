@@ -105,11 +105,11 @@ export class MemoryFileSource implements FileSource {
   /** Paths read so far, in order. */
   readonly reads: string[] = [];
 
-  constructor(files: Record<string, string | Uint8Array | object> = {}) {
+  constructor(files: Record<string, unknown> = {}) {
     for (const [k, v] of Object.entries(files)) this.set(k, v);
   }
 
-  set(path: string, content: string | Uint8Array | object): this {
+  set(path: string, content: unknown): this {
     this.files.set(
       path,
       typeof content === "string" || content instanceof Uint8Array ? content : JSON.stringify(content),

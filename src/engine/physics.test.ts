@@ -1,0 +1,115 @@
+import { describe, expect, test } from "vitest";
+import { BoxCollider, PhysicsWorld, RigidBody, type PhysicsNode } from "./physics";
+
+const FRAME_MS = 1000 / 60;
+
+interface FakeNode extends PhysicsNode {
+  name: string;
+  components: object[];
+}
+
+function node(name: string, parent: PhysicsNode | null, x: number, y: number): FakeNode {
+  return { name, parent, x, y, rotation: 0, scaleX: 1, scaleY: 1, components: [] };
+}
+
+function recorder(log: string[], self: string) {
+  return {
+    onTriggerEnter: (other: BoxCollider, own: BoxCollider) =>
+      log.push(`${self} enter ${other.label}/${other.rigidBody?.label} self=${own.label}`),
+    onTriggerExit: (other: BoxCollider) => log.push(`${self} exit ${other.label}`),
+  };
+}
+
+function setUp() {
+  const layer = node("Imgback", null, 0, 0);
+  const physics = new PhysicsWorld();
+  const enemy = node("enemy", layer, 300, 100);
+  physics.addBody(enemy).type = "static";
+  Object.assign(physics.addCollider(enemy), { x: -40, y: -40, width: 80, height: 80, label: "enemy" });
+  const bullet = node("bullet", layer, 200, 100);
+  const rb = physics.addBody(bullet);
+  Object.assign(rb, { type: "kinematic", gravityScale: 0, linearDamping: 0.1, bullet: true, label: "4" });
+  rb.linearVelocity = { x: 16, y: 0 };
+  Object.assign(physics.addCollider(bullet), {
+    x: -10,
+    y: -5,
+    width: 20,
+    height: 10,
+    label: "pcshort",
+    restitution: 0.1,
+  });
+  return { layer, physics, enemy, bullet, rb };
+}
+
+describe("PhysicsWorld", () => {
+  test("a kinematic bullet at 16 m/s entering a static box triggers once on each side, none after removal", () => {
+    const { physics, enemy, bullet } = setUp();
+    const log: string[] = [];
+    enemy.components.push(recorder(log, "enemy"));
+    bullet.components.push(recorder(log, "bullet"));
+    // 16 m/s is 800 px/s: 13.33 px a frame; the edges meet after (300-40-10-200)/13.33 ≈ 3.75
+    // frames, and planck reports a new overlap in the step after it appeared.
+    let steps = 0;
+    while (log.length === 0 && steps < 20) {
+      physics.step(FRAME_MS);
+      steps++;
+    }
+    expect(steps).toBe(5);
+    expect(bullet.x).toBeCloseTo(200 + (16 * 50 * 5) / 60, 6);
+    expect(bullet.y).toBe(100);
+    expect(log.sort()).toEqual(["bullet enter enemy/ self=pcshort", "enemy enter pcshort/4 self=enemy"]);
+    bullet.parent = null; // removed from the stage
+    for (let i = 0; i < 20; i++) physics.step(FRAME_MS);
+    expect(log).toHaveLength(2);
+    expect(physics.bodyCount).toBe(1);
+  });
+
+  test("a bullet removed inside a callback reaches no further script", () => {
+    const { layer, physics, bullet } = setUp();
+    const second = node("enemy2", layer, 300, 100);
+    physics.addBody(second).type = "static";
+    Object.assign(physics.addCollider(second), { x: -40, y: -40, width: 80, height: 80, label: "enemy" });
+    const hits: string[] = [];
+    const eat = (name: string) => ({
+      onTriggerEnter(other: BoxCollider) {
+        hits.push(name);
+        if (other.owner) other.owner.parent = null; // the enemy removes the bullet
+      },
+    });
+    (physics as unknown as { entries: Map<PhysicsNode, unknown> }).entries.forEach((_e, n) => {
+      if (n !== bullet) (n as FakeNode).components.push(eat((n as FakeNode).name));
+    });
+    for (let i = 0; i < 10; i++) physics.step(FRAME_MS);
+    expect(hits).toHaveLength(1);
+  });
+
+  test("static bodies follow their node; the bullet's path follows a moved enemy", () => {
+    const { physics, enemy } = setUp();
+    const log: string[] = [];
+    enemy.components.push(recorder(log, "enemy"));
+    physics.step(FRAME_MS);
+    enemy.y = 400; // walked away: the bullet passes where it stood
+    for (let i = 0; i < 15; i++) physics.step(FRAME_MS);
+    expect(log).toEqual([]);
+  });
+
+  test("a dynamic body with gravity scale 2 falls at 20 m/s² from its node, driving x, y and rotation", () => {
+    const layer = node("Imgback", null, 0, 0);
+    const physics = new PhysicsWorld();
+    const shot = node("shot", layer, 100, 50);
+    shot.rotation = -15;
+    const rb = physics.addBody(shot, Object.assign(new RigidBody(), { type: "dynamic", gravityScale: 2 }));
+    rb.linearVelocity = { x: 2, y: -4 };
+    rb.angularVelocity = 1;
+    physics.addCollider(shot, Object.assign(new BoxCollider(), { x: -5, y: -5, width: 10, height: 10 }));
+    const n = 30;
+    for (let i = 0; i < n; i++) physics.step(FRAME_MS);
+    // semi-implicit Euler: v_k = v0 + k·a·h, y_n = y0 + Σ v_k·h
+    const h = 1 / 60;
+    const metres = -4 * n * h + 20 * h * h * ((n * (n + 1)) / 2);
+    expect(shot.y).toBeCloseTo(50 + metres * 50, 4);
+    expect(shot.x).toBeCloseTo(100 + 2 * n * h * 50, 4);
+    expect(shot.rotation).toBeCloseTo(-15 + (n * h * 180) / Math.PI, 4);
+    expect(rb.linearVelocity.y).toBeCloseTo(-4 + 20 * n * h, 6);
+  });
+});
