@@ -276,12 +276,18 @@ describe("throwing storage", () => {
     expect(stored("Fitting-CoinAndMaxLevel")).toBe('{"coin":36,"maxLevel":0}');
   });
 
-  test("a failed read counts as an absent key", () => {
+  test("a failed read counts as an absent key and never overwrites what could not be read", () => {
     put("Fitting-map-level", '{"level":2,"map":5}');
     storage.failReads = true;
     expect(model.getInfMapAndLevel()).toEqual({ level: 0, map: 0 });
     expect(() => model.setInfMapAndLevel(0, 1)).not.toThrow();
-    expect(warn).toHaveBeenCalled();
+    expect(model.getInfMapAndLevel()).toEqual({ level: 1, map: 0 });
+    expect(stored("Fitting-map-level")).toBe('{"level":2,"map":5}');
+    expect(warn).toHaveBeenCalledTimes(1);
+    storage.failReads = false;
+    expect(model.getInfMapAndLevel()).toEqual({ level: 2, map: 5 });
+    model.setInfMapAndLevel(6, 0);
+    expect(stored("Fitting-map-level")).toBe('{"level":0,"map":6}');
   });
 
   test("ClearAllInfo removes its seven keys, keeps the rest, and survives a throwing remove", () => {

@@ -364,11 +364,16 @@ export class GameModel {
   m_TimeM = 0;
   m_TimeS = 0;
 
-  /** Texts whose write failed; they stand in for storage until a write succeeds. */
-  private unsaved = new Map<string, string>();
+  /**
+   * Record texts kept in memory: after a failed write they stand in for storage until a write
+   * succeeds; `blind` ones were built while the key could not be read, and the stored text
+   * wins over them as soon as it can be read again.
+   */
+  private unsaved = new Map<string, { text: string; blind: boolean }>();
+  /** Keys whose last read threw: they are not written, so what is stored cannot be overwritten. */
+  private readFailing = new Set<string>();
+  private writeFailing = new Set<string>();
   private warnedUnreadable = new Set<string>();
-  private warnedRead = new Set<string>();
-  private warnedWrite = new Set<string>();
 
   // ---- live records ----
 
@@ -560,6 +565,7 @@ export class GameModel {
   ClearAllInfo(): void {
     for (const key of CLEARED_KEYS) {
       this.unsaved.delete(key);
+      this.readFailing.delete(key);
       try {
         Engine.inst.storage.removeItem(key);
       } catch (e) {
@@ -572,18 +578,20 @@ export class GameModel {
 
   private readText(key: string): string | null {
     const pending = this.unsaved.get(key);
-    if (pending !== undefined) return pending;
+    if (pending && !pending.blind) return pending.text;
+    let text: string | null;
     try {
-      const text = Engine.inst.storage.getItem(key);
-      this.warnedRead.delete(key);
-      return text;
+      text = Engine.inst.storage.getItem(key);
     } catch (e) {
-      if (!this.warnedRead.has(key)) {
-        this.warnedRead.add(key);
-        console.warn(`GameModel: could not read "${key}"; using a new record`, e);
+      if (!this.readFailing.has(key)) {
+        this.readFailing.add(key);
+        console.warn(`GameModel: could not read "${key}"; playing on from memory`, e);
       }
-      return null;
+      return pending ? pending.text : null;
     }
+    this.readFailing.delete(key);
+    if (pending) this.unsaved.delete(key);
+    return text;
   }
 
   private load(kind: RecordKind): Rec {
@@ -609,15 +617,19 @@ export class GameModel {
 
   private save(key: string, rec: Rec): void {
     const text = JSON.stringify(rec);
+    if (this.readFailing.has(key)) {
+      this.unsaved.set(key, { text, blind: true });
+      return;
+    }
     try {
       Engine.inst.storage.setItem(key, text);
       this.unsaved.delete(key);
-      this.warnedWrite.delete(key);
+      this.writeFailing.delete(key);
     } catch (e) {
       // Play goes on from memory; the next change tries again.
-      this.unsaved.set(key, text);
-      if (!this.warnedWrite.has(key)) {
-        this.warnedWrite.add(key);
+      this.unsaved.set(key, { text, blind: false });
+      if (!this.writeFailing.has(key)) {
+        this.writeFailing.add(key);
         console.warn(`GameModel: could not save "${key}"`, e);
       }
     }
