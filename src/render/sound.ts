@@ -1,0 +1,213 @@
+import type { SoundChannel, SoundService } from "../engine/services";
+
+/** Fetches a sound file's bytes (through the loader's versioned names in the game). */
+export type SoundBytes = (url: string) => Promise<Uint8Array>;
+
+class WebChannel implements SoundChannel {
+  source: AudioBufferSourceNode | null = null;
+  private stopped = false;
+  private remaining: number;
+
+  constructor(
+    readonly url: string,
+    loops: number,
+    private readonly owner: WebAudioSound,
+    private readonly out: GainNode,
+  ) {
+    this.remaining = loops;
+  }
+
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+
+  start(buffer: AudioBuffer | null): void {
+    if (this.stopped) return;
+    if (!buffer) {
+      this.end();
+      return;
+    }
+    const ctx = this.out.context as AudioContext;
+    const src = ctx.createBufferSource();
+    src.buffer = buffer;
+    src.loop = this.remaining === 0;
+    src.connect(this.out);
+    src.onended = () => {
+      if (this.source !== src || this.stopped) return;
+      if (this.remaining > 1) {
+        this.remaining--;
+        this.start(buffer);
+      } else this.end();
+    };
+    this.source = src;
+    src.start();
+  }
+
+  stop(): void {
+    if (this.stopped) return;
+    const src = this.source;
+    this.end();
+    try {
+      src?.stop();
+    } catch {
+      // never started: nothing to stop
+    }
+  }
+
+  private end(): void {
+    this.stopped = true;
+    this.source = null;
+    this.owner.ended(this);
+  }
+}
+
+/**
+ * The browser's sound output over WebAudio: one looping music channel, effects by path with
+ * any number of overlapping plays, loops 0 endless / 1 once / n times. Files are fetched as
+ * bytes and decoded once per path. Browsers start audio suspended until a user gesture, so the
+ * context is resumed on the first tap or key.
+ */
+export class WebAudioSound implements SoundService {
+  readonly context: AudioContext;
+  private readonly musicGain: GainNode;
+  private readonly soundGain: GainNode;
+  private readonly buffers = new Map<string, Promise<AudioBuffer | null>>();
+  private music: WebChannel | null = null;
+  private readonly effects = new Set<WebChannel>();
+  private _musicMuted = false;
+  private _soundMuted = false;
+  private hiddenMusic: { url: string; loops: number } | null = null;
+  private musicLoops = 0;
+  autoStopMusic = true;
+
+  constructor(
+    private readonly bytes: SoundBytes,
+    context?: AudioContext,
+  ) {
+    this.context = context ?? new AudioContext();
+    this.musicGain = this.context.createGain();
+    this.soundGain = this.context.createGain();
+    this.musicGain.connect(this.context.destination);
+    this.soundGain.connect(this.context.destination);
+    this.listenForGesture();
+    document.addEventListener("visibilitychange", () => this.onVisibility());
+  }
+
+  get musicMuted(): boolean {
+    return this._musicMuted;
+  }
+  set musicMuted(v: boolean) {
+    this._musicMuted = !!v;
+    this.musicGain.gain.value = v ? 0 : 1;
+  }
+
+  get soundMuted(): boolean {
+    return this._soundMuted;
+  }
+  set soundMuted(v: boolean) {
+    this._soundMuted = !!v;
+    this.soundGain.gain.value = v ? 0 : 1;
+  }
+
+  /** Decoder for the loader: sounds loaded through it are decoded and kept here too. */
+  readonly decode = (data: Uint8Array, url: string): Promise<unknown> => {
+    const p = this.decodeBytes(data, url);
+    this.buffers.set(url, p);
+    return p.then((b) => {
+      if (!b) throw new Error("undecodable sound");
+      return b;
+    });
+  };
+
+  playMusic(url: string, loops = 0): SoundChannel | null {
+    this.music?.stop();
+    this.hiddenMusic = null;
+    this.musicLoops = loops;
+    const ch = new WebChannel(url, loops, this, this.musicGain);
+    this.music = ch;
+    void this.buffer(url).then((b) => ch.start(b));
+    return ch;
+  }
+
+  stopMusic(): void {
+    this.hiddenMusic = null;
+    this.music?.stop();
+    this.music = null;
+  }
+
+  playSound(url: string, loops = 1): SoundChannel | null {
+    const ch = new WebChannel(url, loops, this, this.soundGain);
+    this.effects.add(ch);
+    void this.buffer(url).then((b) => ch.start(b));
+    return ch;
+  }
+
+  stopSound(url: string): void {
+    for (const ch of Array.from(this.effects)) if (ch.url === url) ch.stop();
+  }
+
+  stopAll(): void {
+    this.stopMusic();
+    for (const ch of Array.from(this.effects)) ch.stop();
+  }
+
+  /** Effects still playing. */
+  get liveCount(): number {
+    return this.effects.size;
+  }
+
+  /** @internal */
+  ended(ch: WebChannel): void {
+    this.effects.delete(ch);
+    if (this.music === ch) this.music = null;
+  }
+
+  private buffer(url: string): Promise<AudioBuffer | null> {
+    let p = this.buffers.get(url);
+    if (!p) {
+      p = this.bytes(url).then(
+        (data) => this.decodeBytes(data, url),
+        (e) => {
+          console.error(`sound failed: ${url} (${e instanceof Error ? e.message : String(e)})`);
+          return null;
+        },
+      );
+      this.buffers.set(url, p);
+    }
+    return p;
+  }
+
+  private async decodeBytes(data: Uint8Array, url: string): Promise<AudioBuffer | null> {
+    try {
+      // decodeAudioData detaches its argument: give it a copy.
+      return await this.context.decodeAudioData(data.slice().buffer);
+    } catch (e) {
+      console.error(`sound failed: ${url} (${e instanceof Error ? e.message : String(e)})`);
+      return null;
+    }
+  }
+
+  private listenForGesture(): void {
+    const resume = () => {
+      if (this.context.state === "suspended") void this.context.resume();
+      if (this.context.state !== "suspended") {
+        for (const t of ["pointerdown", "touchend", "keydown"]) window.removeEventListener(t, resume, true);
+      }
+    };
+    for (const t of ["pointerdown", "touchend", "keydown"]) window.addEventListener(t, resume, true);
+  }
+
+  private onVisibility(): void {
+    if (document.hidden) {
+      if (this.autoStopMusic && this.music) {
+        const url = this.music.url;
+        const loops = this.musicLoops;
+        this.stopMusic();
+        this.hiddenMusic = { url, loops };
+      }
+    } else if (this.hiddenMusic) {
+      const { url, loops } = this.hiddenMusic;
+      this.playMusic(url, loops);
+    }
+  }
+}
