@@ -1,4 +1,7 @@
 import { Box, Vec2, World, type Body, type Contact, type Fixture } from "planck";
+import { activeEngine } from "./context";
+import type { Node } from "./node";
+import { SceneScript } from "./script";
 import type { StepSystem } from "./services";
 
 /**
@@ -21,6 +24,9 @@ import type { StepSystem } from "./services";
  * Trigger events are gathered during the step and delivered after it to onTriggerEnter /
  * onTriggerExit(other, self) of every script on both nodes. A body whose node has left the
  * stage (also inside one of those callbacks) gets no further events and is destroyed.
+ *
+ * RigidBody and BoxCollider are components: `node.addComponent(RigidBody)`. They join the
+ * engine's physics world while their node is on the stage and leave it when it goes.
  */
 
 export const PIXELS_PER_METRE = 50;
@@ -47,9 +53,13 @@ export interface Vec {
   y: number;
 }
 
+function activeWorld(): PhysicsWorld | null {
+  const physics = activeEngine()?.physics;
+  return physics instanceof PhysicsWorld ? physics : null;
+}
+
 /** Rigid body component of a node. */
-export class RigidBody {
-  owner: PhysicsNode | null = null;
+export class RigidBody extends SceneScript {
   label = "";
   gravityScale = 1;
   linearDamping = 0;
@@ -92,11 +102,18 @@ export class RigidBody {
   setVelocity(v: Vec): void {
     this.linearVelocity = v;
   }
+
+  override onEnable(): void {
+    activeWorld()?.addBody(this.owner, this);
+  }
+
+  override onDisable(): void {
+    if (this.world && this.owner) this.world.remove(this.owner);
+  }
 }
 
 /** Box collider component of a node: a rectangle in the node's own frame, in px. */
-export class BoxCollider {
-  owner: PhysicsNode | null = null;
+export class BoxCollider extends SceneScript {
   x = 0;
   y = 0;
   width = 100;
@@ -109,7 +126,15 @@ export class BoxCollider {
 
   /** The rigid body on the same node, once the node has one. */
   get rigidBody(): RigidBody | null {
-    return this.world?.bodyOf(this.owner) ?? null;
+    return this.world?.bodyOf(this.owner) ?? this.owner?.getComponent(RigidBody) ?? null;
+  }
+
+  override onEnable(): void {
+    activeWorld()?.addCollider(this.owner, this);
+  }
+
+  override onDisable(): void {
+    if (this.world && this.owner) this.world.remove(this.owner);
   }
 }
 
@@ -181,7 +206,7 @@ export class PhysicsWorld implements StepSystem {
   addBody(node: PhysicsNode, rb: RigidBody = new RigidBody()): RigidBody {
     const e = this.entry(node);
     if (e.rb && e.rb !== rb) this.destroyBody(e);
-    rb.owner = node;
+    if (!rb.owner) rb.owner = node as Node;
     rb.world = this;
     e.rb = rb;
     return rb;
@@ -189,14 +214,14 @@ export class PhysicsWorld implements StepSystem {
 
   addCollider(node: PhysicsNode, c: BoxCollider = new BoxCollider()): BoxCollider {
     const e = this.entry(node);
-    c.owner = node;
+    if (!c.owner) c.owner = node as Node;
     c.world = this;
-    e.colliders.push(c);
+    if (!e.colliders.includes(c)) e.colliders.push(c);
     if (e.body) this.rebuildEntry(e);
     return c;
   }
 
-  bodyOf(node: PhysicsNode | null): RigidBody | null {
+  bodyOf(node: PhysicsNode | null | undefined): RigidBody | null {
     return (node && this.entries.get(node)?.rb) ?? null;
   }
 
