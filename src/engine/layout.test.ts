@@ -1,0 +1,209 @@
+import { describe, expect, test, vi } from "vitest";
+import type { LayoutFile, PrefabFile } from "./formats";
+import { buildInto, sceneFileName } from "./layout";
+import { Prefab } from "./prefab";
+import { RigidBody, BoxCollider } from "./physics";
+import { SceneScript } from "./script";
+import { Timeline, TimelineManager } from "./timeline";
+import { Box, FontClip, HTMLText, Image, Label, View } from "./ui";
+
+const FRAME_MS = 1000 / 60;
+
+const screen: LayoutFile = {
+  root: {
+    type: "View",
+    props: { width: 1334, height: 750 },
+    child: [
+      {
+        type: "Box",
+        name: "Imgback",
+        var: "Imgback",
+        child: [
+          {
+            type: "Image",
+            name: "img_nextdoordirup",
+            props: {
+              x: 77,
+              y: -26.5,
+              anchorX: 0.5,
+              anchorY: 0.5,
+              width: 40,
+              height: 20,
+              skin: "res/share/391.png",
+            },
+            child: [
+              {
+                type: "Image",
+                name: "img_box",
+                var: "img_box",
+                id: 1,
+                props: { y: 40, skin: "res/share/401.png" },
+              },
+              { type: "Image", name: "img_point2", id: 2, props: { y: 40 } },
+            ],
+          },
+        ],
+      },
+      {
+        type: "Label",
+        var: "label_tip",
+        props: { text: "操作提示", fontSize: 38, bold: true, align: "center" },
+      },
+      { type: "HTMLText", name: "tip", props: { text: "金币不足", fontSize: 35, bold: true } },
+      {
+        type: "FontClip",
+        var: "FontClip_guanqianum",
+        props: { skin: "res/share/guankaNum.png", sheet: "-0123456789", value: "2-1" },
+      },
+    ],
+  },
+  animations: [
+    {
+      name: "dirup",
+      frameRate: 24,
+      autoPlay: true,
+      tracks: [
+        { target: 1, prop: "y", keys: [0, 5, 10, 15].map((frame, i) => ({ frame, value: 40 - 7 * i })) },
+        {
+          target: 2,
+          prop: "visible",
+          keys: [
+            { frame: 0, value: false },
+            { frame: 5, value: true },
+          ],
+        },
+        { target: 1, prop: "x", keys: [{ frame: 0, value: 77 }] },
+      ],
+    },
+    { name: "idle", frameRate: 24, tracks: [{ target: 2, prop: "alpha", keys: [{ frame: 0, value: 0.5 }] }] },
+  ],
+};
+
+const timelines = new TimelineManager();
+
+// A generated screen class: the layout is built in the base constructor, fields declared bare.
+class GameViewUI extends View {
+  Imgback!: Box;
+  img_box!: Image;
+  label_tip!: Label;
+  FontClip_guanqianum!: FontClip;
+  dirup!: Timeline;
+  idle!: Timeline;
+  protected override createChildren(): void {
+    super.createChildren();
+    buildInto(this, screen, { resolve: () => undefined, timelines });
+  }
+}
+
+class GameView extends GameViewUI {
+  // initialised after the base built the tree: must not touch the built fields
+  counter = 3;
+}
+
+describe("layout building", () => {
+  test("nested nodes, fields and props survive a subclass's own fields", () => {
+    const view = new GameView();
+    expect(view.counter).toBe(3);
+    expect([view.width, view.height]).toEqual([1334, 750]);
+    expect(view.Imgback).toBe(view.getChildAt(0));
+    const door = view.Imgback.getChildByName("img_nextdoordirup") as Image;
+    expect(door.skin).toBe("res/share/391.png");
+    expect([door.pivotX, door.pivotY]).toEqual([20, 10]); // anchors applied after the size
+    expect(view.img_box).toBe(door.getChildAt(0));
+    expect(view.img_box.parent).toBe(door);
+    expect(view.label_tip.text).toBe("操作提示");
+    expect([view.label_tip.fontSize, view.label_tip.bold, view.label_tip.align]).toEqual([
+      38,
+      true,
+      "center",
+    ]);
+    const tip = view.getChildByName("tip") as HTMLText;
+    expect([tip.innerHTML, tip.style.fontSize, tip.style.bold]).toEqual(["金币不足", 35, true]);
+    expect(view.FontClip_guanqianum.value).toBe("2-1");
+    expect(view.idle).toBeInstanceOf(Timeline);
+    expect(view.idle.isPlaying).toBe(false);
+  });
+
+  test("an autoPlay timeline loops from creation and plays to the right values", () => {
+    const view = new GameView();
+    const point = view.img_box.parent!.getChildAt(1)!;
+    expect(view.dirup.isPlaying).toBe(true);
+    expect([view.img_box.y, view.img_box.x, point.visible]).toEqual([40, 77, false]);
+    const at = (steps: number) => {
+      for (let i = 0; i < steps; i++) timelines.step(FRAME_MS);
+      return [view.dirup.currentFrame, view.img_box.y, point.visible];
+    };
+    expect(at(13)).toEqual([5, 33, true]); // 13 game frames: 24-fps frame 5
+    expect(at(12)).toEqual([10, 26, true]);
+    expect(at(13)).toEqual([0, 40, false]); // frame 15 ends the loop
+    view.dirup.stop();
+    expect(at(30)).toEqual([0, 40, false]);
+  });
+
+  test.each([
+    ["InitScene.scene", "InitScene.json"],
+    ["InitScene.json", "InitScene.json"],
+    ["a.scene.json", "a.scene.json"],
+  ])("scene %s reads %s", (name, file) => {
+    expect(sceneFileName(name)).toBe(file);
+  });
+});
+
+class EEnemy extends SceneScript {
+  awakeChildren = -1;
+  override onAwake(): void {
+    this.awakeChildren = this.owner.numChildren;
+  }
+}
+
+const enemyPrefab: PrefabFile = {
+  root: {
+    type: "Image",
+    name: "Img_Rabbit",
+    script: "script/4Flow/View/EEnemy",
+    props: { width: 120, height: 140, anchorX: 0.5, anchorY: 1 },
+    components: [
+      { type: "RigidBody", bodyType: "static" },
+      { type: "BoxCollider", width: 120, height: 140, label: "enemy" },
+    ],
+    child: [{ type: "Image", name: "img_body", var: "img_body", props: { skin: "res/tuzi/1.png" } }],
+  },
+};
+
+describe("Prefab", () => {
+  const registry = new Map<string, unknown>([["script/4Flow/View/EEnemy", EEnemy]]);
+  const resolve = (k: string) => registry.get(k);
+
+  test("each create builds a fresh tree with its registered script and physics components", () => {
+    const prefab = new Prefab(enemyPrefab, { resolve });
+    const a = prefab.create();
+    const b = prefab.create();
+    expect(a).not.toBe(b);
+    expect(a.name).toBe("Img_Rabbit");
+    const script = a.getComponent(EEnemy);
+    expect(script).toBeInstanceOf(EEnemy);
+    expect(script!.owner).toBe(a);
+    expect(script!.awakeChildren).toBe(1); // attached after the children were built
+    expect(b.getComponent(EEnemy)).not.toBe(script);
+    expect(a.getComponent(RigidBody)?.type).toBe("static");
+    expect(a.getComponent(BoxCollider)).toMatchObject({ width: 120, height: 140, label: "enemy" });
+    expect((a as unknown as { img_body: Image }).img_body.skin).toBe("res/tuzi/1.png");
+  });
+
+  test("an unknown script key attaches nothing", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const prefab = new Prefab(
+      { root: { ...enemyPrefab.root, script: "script/Other", components: [] } },
+      { resolve },
+    );
+    const node = prefab.create();
+    expect(node.getComponents()).toEqual([]);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
+  });
+
+  test("a file without a root is refused", () => {
+    expect(() => new Prefab(null as never)).toThrow();
+    expect(() => new Prefab({} as never)).toThrow();
+  });
+});
