@@ -1,3 +1,9 @@
+import { setActiveEngine } from "./context";
+import { InputManager } from "./input";
+import { Pool } from "./pool";
+import { SeededRandom } from "./random";
+import { ClassRegistry } from "./registry";
+import { ScriptSystem } from "./script";
 import {
   MemoryStorage,
   type HttpService,
@@ -10,20 +16,38 @@ import {
   type TextureInfo,
   type WallClock,
 } from "./services";
+import { Stage } from "./stage";
+import { TableTextMeasurer, type TextMeasurer } from "./text";
+import { Timer } from "./timer";
+import { TweenManager } from "./tween";
+import type { Node } from "./node";
 
 export interface EngineOptions {
+  /** Design size of the stage (1334 × 750). */
   width?: number;
   height?: number;
   storage?: LocalStorage;
   http?: HttpService;
-  wallClock?: WallClock;
+  /** Defaults to Date.now; give `"engine"` to read engine time instead (reproducible runs). */
+  wallClock?: WallClock | "engine";
   random?: RandomSource;
+  /** Seed of the default random source (a time-based seed when absent). */
+  seed?: number;
   env?: Partial<PlatformEnv>;
+  textMeasurer?: TextMeasurer;
 }
+
+/** Length of one engine step in ms: the game runs at a fixed 60 steps a second. */
+export const FRAME_MS = 1000 / 60;
 
 /**
  * The running engine. Game code reaches it through `Engine.inst`.
  * The resource side (loader, textures, sound, physics, timelines) plugs into the slots below.
+ *
+ * One `step()` advances engine time by 1000/60 ms and runs, in this order:
+ * pointer events queued since the last step; frame and ms timers (in arming order);
+ * pending onStart hooks, then onUpdate of active scripts; physics; tweens; timelines;
+ * the call-later queue; the relative-layout pass.
  */
 export class Engine {
   static inst: Engine;
@@ -40,11 +64,26 @@ export class Engine {
   physics: StepSystem | null = null;
   timelines: StepSystem | null = null;
 
+  readonly frameMs = FRAME_MS;
+  readonly stage: Stage;
+  readonly timer = new Timer();
+  readonly tweens = new TweenManager();
+  readonly scripts = new ScriptSystem();
+  readonly input: InputManager;
+  readonly pool = new Pool();
+  readonly classes = new ClassRegistry();
+  textMeasurer: TextMeasurer;
+  private _frame = 0;
+  private _stepping = false;
+
   constructor(options: EngineOptions = {}) {
     this.storage = options.storage ?? new MemoryStorage();
     this.http = options.http ?? null;
-    this.wallClock = options.wallClock ?? { now: () => Date.now() };
-    this.random = options.random ?? { next: () => Math.random() };
+    this.wallClock =
+      options.wallClock === "engine"
+        ? { now: () => this.now }
+        : (options.wallClock ?? { now: () => Date.now() });
+    this.random = options.random ?? new SeededRandom(options.seed ?? (Date.now() ^ 0x5bd1e995) >>> 0);
     const global = options.env?.global ?? {};
     this.env = {
       isMiniGame: false,
@@ -54,6 +93,66 @@ export class Engine {
       ...options.env,
       global,
     };
+    this.textMeasurer = options.textMeasurer ?? new TableTextMeasurer();
     Engine.inst = this;
+    setActiveEngine(this);
+    this.stage = new Stage(options.width ?? 1334, options.height ?? 750);
+    this.input = new InputManager(this.stage);
+  }
+
+  /** Engine time in ms: steps × 1000/60. */
+  get now(): number {
+    return (this._frame * 1000) / 60;
+  }
+  /** Steps run so far. */
+  get frame(): number {
+    return this._frame;
+  }
+
+  /** Makes this engine the one that nodes, tweens and scripts talk to (several in one test run). */
+  activate(): this {
+    Engine.inst = this;
+    setActiveEngine(this);
+    return this;
+  }
+
+  /** Runs one fixed step (or `count` of them). */
+  step(count = 1): void {
+    for (let i = 0; i < count; i++) this._stepOnce();
+  }
+
+  private _stepOnce(): void {
+    if (this._stepping) throw new Error("engine.step() called from inside a step");
+    this._stepping = true;
+    try {
+      this._frame++;
+      const now = this.now;
+      const dt = this.frameMs;
+      this.timer.currFrame = this._frame;
+      this.timer.currTime = now;
+      this.tweens.frame = this._frame;
+      this.tweens.now = now;
+      this.input.flush();
+      this.timer.tick();
+      this.scripts.runStarts();
+      this.scripts.runUpdates();
+      this.physics?.step(dt);
+      this.tweens.update();
+      this.timelines?.step(dt);
+      this.timer.runLater();
+      layoutPass(this.stage);
+    } finally {
+      this._stepping = false;
+    }
+  }
+}
+
+/** Re-applies relative placement through the stage's tree (measured sizes may have changed). */
+function layoutPass(node: Node): void {
+  const kids = node._children;
+  for (let i = 0; i < kids.length; i++) {
+    const c = kids[i];
+    if (c._rel) c._applyRelative();
+    if (c._children.length) layoutPass(c);
   }
 }

@@ -1,0 +1,124 @@
+import { EventType, StageEvent } from "./events";
+import type { Node } from "./node";
+import type { Stage } from "./stage";
+
+type PointerKind = "down" | "move" | "up" | "out";
+
+interface QueuedPointer {
+  kind: PointerKind;
+  x: number;
+  y: number;
+  id: number;
+}
+
+/**
+ * Pointer input: device positions are queued as they arrive and dispatched at the start of the
+ * next engine step, in arrival order. A press goes to the deepest visible, mouse-enabled node
+ * that takes the pointer there, bubbles up through its ancestors, and always reaches listeners
+ * on the stage itself.
+ */
+export class InputManager {
+  private queue: QueuedPointer[] = [];
+  private downTarget = new Map<number, Node>();
+  private lastTarget = new Map<number, Node>();
+
+  constructor(private readonly stage: Stage) {}
+
+  // Screen (CSS pixel) positions, as the browser reports them.
+  pointerDown(screenX: number, screenY: number, id = 0): void {
+    this._queueScreen("down", screenX, screenY, id);
+  }
+  pointerMove(screenX: number, screenY: number, id = 0): void {
+    this._queueScreen("move", screenX, screenY, id);
+  }
+  pointerUp(screenX: number, screenY: number, id = 0): void {
+    this._queueScreen("up", screenX, screenY, id);
+  }
+  /** The pointer left the screen (canvas). */
+  pointerOut(id = 0): void {
+    this.queue.push({ kind: "out", x: NaN, y: NaN, id });
+  }
+
+  /** Queues a pointer action at stage coordinates (tests and harness). */
+  queueStage(kind: PointerKind, stageX: number, stageY: number, id = 0): void {
+    this.queue.push({ kind, x: stageX, y: stageY, id });
+  }
+
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  /** Dispatches everything queued, in arrival order. */
+  flush(): void {
+    while (this.queue.length) {
+      const batch = this.queue;
+      this.queue = [];
+      for (const p of batch) this._dispatch(p);
+    }
+  }
+
+  private _queueScreen(kind: PointerKind, sx: number, sy: number, id: number): void {
+    const p = this.stage.screenToStage(sx, sy);
+    this.queue.push({ kind, x: p.x, y: p.y, id });
+  }
+
+  private _dispatch(p: QueuedPointer): void {
+    const stage = this.stage;
+    if (p.kind === "out") {
+      const last = this.lastTarget.get(p.id) ?? stage;
+      const pos = this.lastPos.get(p.id) ?? { x: 0, y: 0 };
+      this.downTarget.delete(p.id);
+      this._bubble(EventType.MOUSE_OUT, last, pos.x, pos.y, p.id);
+      return;
+    }
+    this.lastPos.set(p.id, { x: p.x, y: p.y });
+    const target = this.hitTest(p.x, p.y) ?? stage;
+    this.lastTarget.set(p.id, target);
+    if (p.kind === "down") {
+      this.downTarget.set(p.id, target);
+      this._bubble(EventType.MOUSE_DOWN, target, p.x, p.y, p.id);
+    } else if (p.kind === "move") {
+      this._bubble(EventType.MOUSE_MOVE, target, p.x, p.y, p.id);
+    } else {
+      const down = this.downTarget.get(p.id);
+      this.downTarget.delete(p.id);
+      this._bubble(EventType.MOUSE_UP, target, p.x, p.y, p.id);
+      // A click needs the release on the node that took the press (or inside it).
+      if (down && down.contains(target)) this._bubble(EventType.CLICK, down, p.x, p.y, p.id);
+    }
+  }
+
+  private lastPos = new Map<number, { x: number; y: number }>();
+
+  private _bubble(type: string, target: Node, x: number, y: number, id: number): void {
+    const e = new StageEvent(type, target, x, y, id);
+    for (let n: Node | null = target; n && n !== this.stage; n = n.parent) {
+      e.currentTarget = n;
+      n.event(type, e);
+      if (e.stopped) break;
+    }
+    // Listeners on the stage itself always hear it, even when a node stopped the event.
+    e.currentTarget = this.stage;
+    this.stage.event(type, e);
+  }
+
+  /** The node that takes the pointer at a stage point, or null when only the stage is there. */
+  hitTest(stageX: number, stageY: number): Node | null {
+    const stage = this.stage;
+    return this._hit(stage, stageX, stageY);
+  }
+
+  private _hit(node: Node, x: number, y: number): Node | null {
+    const order = node.drawOrder();
+    for (let i = order.length - 1; i >= 0; i--) {
+      const c = order[i];
+      if (!c.visible || !c.mouseEnabled) continue;
+      const local = c.parentToLocal({ x, y });
+      if (!local) continue;
+      const hit = this._hit(c, local.x, local.y);
+      if (hit) return hit;
+      if ((c.blocksPointer || c._hasPointerListeners) && c.hitTestLocal(local.x, local.y)) return c;
+    }
+    return null;
+  }
+}

@@ -1,0 +1,580 @@
+import { activeEngine } from "./context";
+import { EventDispatcher } from "./events";
+import type { ScriptClass, ScriptSystem } from "./script";
+import { SceneScript } from "./script";
+
+export class Point {
+  constructor(
+    public x = 0,
+    public y = 0,
+  ) {}
+}
+
+export interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A colour matrix of 20 numbers, rows for output red, green, blue and alpha (4 × 5, offsets in 0..255). */
+export class ColorMatrixFilter {
+  readonly matrix: readonly number[];
+  constructor(matrix: readonly number[]) {
+    if (matrix.length !== 20 || matrix.some((v) => !Number.isFinite(v))) {
+      throw new Error("a colour matrix needs 20 finite numbers");
+    }
+    this.matrix = matrix.slice();
+  }
+}
+
+export interface RectCommand {
+  kind: "rect";
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  fill: string;
+  alpha: number;
+}
+
+/** Vector drawing of a sprite. It never gives the sprite a size. */
+export class Graphics {
+  readonly commands: RectCommand[] = [];
+  /** Bumped on every change, so a renderer redraws only when needed. */
+  version = 0;
+
+  clear(): void {
+    this.commands.length = 0;
+    this.version++;
+  }
+
+  drawRect(x: number, y: number, width: number, height: number, fill: string, alpha = 1): void {
+    this.commands.push({ kind: "rect", x, y, width, height, fill, alpha });
+    this.version++;
+  }
+}
+
+const DEG = Math.PI / 180;
+
+/**
+ * A node of the display tree. Positions are in the parent's frame in design pixels, y down;
+ * rotation is in degrees clockwise and never normalised. zOrder changes only the draw order
+ * among siblings (see `drawOrder`), never child indexes.
+ */
+export class Node extends EventDispatcher {
+  name = "";
+  parent: Node | null = null;
+  x = 0;
+  y = 0;
+  scaleX = 1;
+  scaleY = 1;
+  rotation = 0;
+  alpha = 1;
+  visible = true;
+  /** When false the node and its subtree take no pointer events. */
+  mouseEnabled = true;
+  /** Local rectangle that takes the pointer instead of (0, 0, width, height). */
+  hitArea: Rect | null = null;
+  filters: ColorMatrixFilter[] | null = null;
+
+  /** @internal */
+  _children: Node[] = [];
+  /** @internal */
+  _onStage = false;
+  protected _width = NaN;
+  protected _height = NaN;
+  private _pivotX = 0;
+  private _pivotY = 0;
+  private _anchorX = NaN;
+  private _anchorY = NaN;
+  private _pivotFromAnchorX = false;
+  private _pivotFromAnchorY = false;
+  private _zOrder = 0;
+  private _drawOrder: Node[] | null = null;
+  private _components: SceneScript[] | null = null;
+  /** @internal relative placement, null when none is set */
+  _rel: Relative | null = null;
+  destroyed = false;
+
+  // ── size ─────────────────────────────────────────────
+  get width(): number {
+    return this._width === this._width ? this._width : this.measureWidth();
+  }
+  set width(value: number) {
+    if (value === this._width) return;
+    this._width = value;
+    this._sizeChanged();
+  }
+  get height(): number {
+    return this._height === this._height ? this._height : this.measureHeight();
+  }
+  set height(value: number) {
+    if (value === this._height) return;
+    this._height = value;
+    this._sizeChanged();
+  }
+  /** Size when none is set explicitly. */
+  measureWidth(): number {
+    return 0;
+  }
+  measureHeight(): number {
+    return 0;
+  }
+  /** Width and height were set explicitly (not measured). */
+  get hasExplicitWidth(): boolean {
+    return this._width === this._width;
+  }
+  get hasExplicitHeight(): boolean {
+    return this._height === this._height;
+  }
+  setSize(width: number, height: number): this {
+    this.width = width;
+    this.height = height;
+    return this;
+  }
+  pos(x: number, y: number): this {
+    this.x = x;
+    this.y = y;
+    return this;
+  }
+  scale(sx: number, sy: number): this {
+    this.scaleX = sx;
+    this.scaleY = sy;
+    return this;
+  }
+
+  /** @internal */
+  _sizeChanged(): void {
+    if (this._anchorX === this._anchorX) this._pivotFromAnchorX = true;
+    if (this._anchorY === this._anchorY) this._pivotFromAnchorY = true;
+    const kids = this._children;
+    for (let i = 0; i < kids.length; i++) if (kids[i]._rel) kids[i]._applyRelative();
+  }
+
+  // ── pivot and anchor ─────────────────────────────────
+  get pivotX(): number {
+    return this._pivotFromAnchorX ? this._anchorX * this.width : this._pivotX;
+  }
+  set pivotX(value: number) {
+    this._pivotX = value;
+    this._pivotFromAnchorX = false;
+  }
+  get pivotY(): number {
+    return this._pivotFromAnchorY ? this._anchorY * this.height : this._pivotY;
+  }
+  set pivotY(value: number) {
+    this._pivotY = value;
+    this._pivotFromAnchorY = false;
+  }
+  pivot(x: number, y: number): this {
+    this.pivotX = x;
+    this.pivotY = y;
+    return this;
+  }
+  /** Fraction of the width at which the pivot lies; NaN until set. The pivot follows size changes. */
+  get anchorX(): number {
+    return this._anchorX;
+  }
+  set anchorX(value: number) {
+    this._anchorX = value;
+    this._pivotFromAnchorX = value === value;
+    if (!this._pivotFromAnchorX) this._pivotX = 0;
+  }
+  get anchorY(): number {
+    return this._anchorY;
+  }
+  set anchorY(value: number) {
+    this._anchorY = value;
+    this._pivotFromAnchorY = value === value;
+    if (!this._pivotFromAnchorY) this._pivotY = 0;
+  }
+
+  // ── draw order ───────────────────────────────────────
+  get zOrder(): number {
+    return this._zOrder;
+  }
+  set zOrder(value: number) {
+    if (value === this._zOrder) return;
+    this._zOrder = value;
+    if (this.parent) this.parent._drawOrder = null;
+  }
+  /** Children in draw order: by zOrder, then by index (stable). Do not modify the array. */
+  drawOrder(): readonly Node[] {
+    if (this._drawOrder) return this._drawOrder;
+    const kids = this._children;
+    let sorted = true;
+    for (let i = 1; i < kids.length; i++) {
+      if (kids[i]._zOrder < kids[i - 1]._zOrder) {
+        sorted = false;
+        break;
+      }
+    }
+    this._drawOrder = sorted
+      ? kids
+      : kids
+          .map((n, i) => ({ n, i }))
+          .sort((a, b) => a.n._zOrder - b.n._zOrder || a.i - b.i)
+          .map((e) => e.n);
+    return this._drawOrder;
+  }
+
+  // ── tree ─────────────────────────────────────────────
+  get children(): readonly Node[] {
+    return this._children;
+  }
+  get numChildren(): number {
+    return this._children.length;
+  }
+  get onStage(): boolean {
+    return this._onStage;
+  }
+
+  /** Adds as the last child (drawn above its siblings); a child leaves its old parent first. */
+  addChild<T extends Node>(child: T): T {
+    return this.addChildAt(child, this._children.length);
+  }
+
+  addChildAt<T extends Node>(child: T, index: number): T {
+    if ((child as Node) === this) throw new Error("a node cannot contain itself");
+    for (let p: Node | null = this.parent; p; p = p.parent) {
+      if (p === child) throw new Error("a node cannot contain its ancestor");
+    }
+    if (child.parent === this) {
+      const kids = this._children;
+      kids.splice(kids.indexOf(child), 1);
+      kids.splice(Math.max(0, Math.min(index, kids.length)), 0, child);
+      this._drawOrder = null;
+      return child;
+    }
+    if (child.parent) child.parent.removeChild(child);
+    const kids = this._children;
+    kids.splice(Math.max(0, Math.min(index, kids.length)), 0, child);
+    child.parent = this;
+    this._drawOrder = null;
+    if (child._rel) child._applyRelative();
+    if (this._onStage) child._setOnStage(true);
+    return child;
+  }
+
+  removeChild<T extends Node>(child: T): T {
+    const kids = this._children;
+    const i = kids.indexOf(child);
+    if (i < 0) return child;
+    return this.removeChildAt(i) as T;
+  }
+
+  removeChildAt(index: number): Node | null {
+    const kids = this._children;
+    if (index < 0 || index >= kids.length) return null;
+    const child = kids[index];
+    kids.splice(index, 1);
+    child.parent = null;
+    this._drawOrder = null;
+    if (child._onStage) child._setOnStage(false);
+    return child;
+  }
+
+  /** Removes children from `begin` up to and including `end`; returns them. */
+  removeChildren(begin = 0, end = 0x7fffffff): Node[] {
+    const removed: Node[] = [];
+    const last = Math.min(end, this._children.length - 1);
+    for (let i = last; i >= begin; i--) {
+      const c = this.removeChildAt(i);
+      if (c) removed.unshift(c);
+    }
+    return removed;
+  }
+
+  removeSelf(): this {
+    this.parent?.removeChild(this);
+    return this;
+  }
+
+  getChildAt(index: number): Node | null {
+    return this._children[index] ?? null;
+  }
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+  getChildIndex(child: Node): number {
+    return this._children.indexOf(child);
+  }
+  setChildIndex(child: Node, index: number): void {
+    if (child.parent !== this) throw new Error("not a child of this node");
+    this.addChildAt(child, index);
+  }
+  contains(node: Node): boolean {
+    for (let n: Node | null = node; n; n = n.parent) if (n === this) return true;
+    return false;
+  }
+
+  /** Detaches the node, ends its components and drops its bindings. Children are destroyed too. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.removeSelf();
+    for (const c of this._children.slice()) c.destroy();
+    for (const s of this._components?.slice() ?? []) this.removeComponent(s);
+    this.offAll();
+    this.destroyed = true;
+  }
+
+  /** @internal */
+  _setOnStage(on: boolean): void {
+    if (this._onStage === on) return;
+    this._onStage = on;
+    const comps = this._components;
+    if (comps) {
+      const sys = this._scriptSystem();
+      for (const s of comps.slice()) {
+        if (sys) sys.refresh(s);
+      }
+    }
+    // The list may change under a hook; walk a copy.
+    const kids = this._children.slice();
+    for (const c of kids) if (c.parent === this) c._setOnStage(on);
+  }
+
+  // ── components ───────────────────────────────────────
+  /** @internal */
+  _scriptSystem(): ScriptSystem | null {
+    return activeEngine()?.scripts ?? null;
+  }
+
+  addComponent<T extends SceneScript>(cls: ScriptClass<T>): T {
+    const script = new cls();
+    return this.addComponentInstance(script);
+  }
+
+  addComponentInstance<T extends SceneScript>(script: T): T {
+    if (script.owner) throw new Error("the component already has an owner");
+    script.owner = this;
+    (this._components ??= []).push(script);
+    const sys = this._scriptSystem();
+    if (sys) sys.attach(script);
+    else script.onAwake();
+    return script;
+  }
+
+  getComponent<T extends SceneScript>(cls: abstract new (...a: any[]) => T): T | null {
+    if (!this._components) return null;
+    for (const c of this._components) if (c instanceof cls) return c;
+    return null;
+  }
+
+  getComponents<T extends SceneScript = SceneScript>(cls?: abstract new (...a: any[]) => T): T[] {
+    const list = this._components ?? [];
+    return (cls ? list.filter((c) => c instanceof cls) : list.slice()) as T[];
+  }
+
+  removeComponent(script: SceneScript): void {
+    const list = this._components;
+    const i = list ? list.indexOf(script) : -1;
+    if (!list || i < 0) return;
+    list.splice(i, 1);
+    const sys = this._scriptSystem();
+    if (sys) sys.detach(script);
+    else script.onDestroy();
+  }
+
+  // ── relative placement ───────────────────────────────
+  get top(): number {
+    return this._rel?.top ?? NaN;
+  }
+  set top(v: number) {
+    this._setRel("top", v);
+  }
+  get bottom(): number {
+    return this._rel?.bottom ?? NaN;
+  }
+  set bottom(v: number) {
+    this._setRel("bottom", v);
+  }
+  get left(): number {
+    return this._rel?.left ?? NaN;
+  }
+  set left(v: number) {
+    this._setRel("left", v);
+  }
+  get right(): number {
+    return this._rel?.right ?? NaN;
+  }
+  set right(v: number) {
+    this._setRel("right", v);
+  }
+  get centerX(): number {
+    return this._rel?.centerX ?? NaN;
+  }
+  set centerX(v: number) {
+    this._setRel("centerX", v);
+  }
+  get centerY(): number {
+    return this._rel?.centerY ?? NaN;
+  }
+  set centerY(v: number) {
+    this._setRel("centerY", v);
+  }
+
+  private _setRel(key: keyof Relative, v: number): void {
+    if (!this._rel) {
+      if (v !== v) return;
+      this._rel = { top: NaN, bottom: NaN, left: NaN, right: NaN, centerX: NaN, centerY: NaN };
+    }
+    this._rel[key] = v;
+    this._applyRelative();
+  }
+
+  /** Places the node against its parent's size from top/bottom/left/right/centerX/centerY. */
+  _applyRelative(): void {
+    const r = this._rel;
+    const p = this.parent;
+    if (!r || !p) return;
+    if (r.left === r.left && r.right === r.right) {
+      const w = (p.width - r.left - r.right) / Math.abs(this.scaleX || 1);
+      if (w !== this.width) this.width = w;
+    }
+    if (r.top === r.top && r.bottom === r.bottom) {
+      const h = (p.height - r.top - r.bottom) / Math.abs(this.scaleY || 1);
+      if (h !== this.height) this.height = h;
+    }
+    // Edges of the node's box in the parent's frame relative to x (rotation left out).
+    const a = -this.pivotX * this.scaleX;
+    const b = (this.width - this.pivotX) * this.scaleX;
+    const minX = Math.min(a, b);
+    const spanX = Math.abs(b - a);
+    if (r.centerX === r.centerX) this.x = (p.width - spanX) / 2 + r.centerX - minX;
+    else if (r.left === r.left) this.x = r.left - minX;
+    else if (r.right === r.right) this.x = p.width - r.right - spanX - minX;
+    const c = -this.pivotY * this.scaleY;
+    const d = (this.height - this.pivotY) * this.scaleY;
+    const minY = Math.min(c, d);
+    const spanY = Math.abs(d - c);
+    if (r.centerY === r.centerY) this.y = (p.height - spanY) / 2 + r.centerY - minY;
+    else if (r.top === r.top) this.y = r.top - minY;
+    else if (r.bottom === r.bottom) this.y = p.height - r.bottom - spanY - minY;
+  }
+
+  // ── point mapping ────────────────────────────────────
+  /** Maps a point of this node's frame into its parent's frame (pivot, scale, rotation, position). */
+  localToParent(pt: { x: number; y: number }): Point {
+    const lx = (pt.x - this.pivotX) * this.scaleX;
+    const ly = (pt.y - this.pivotY) * this.scaleY;
+    const r = this.rotation;
+    if (r === 0) return new Point(lx + this.x, ly + this.y);
+    const cos = Math.cos(r * DEG);
+    const sin = Math.sin(r * DEG);
+    return new Point(lx * cos - ly * sin + this.x, lx * sin + ly * cos + this.y);
+  }
+
+  /** Inverse of localToParent; null when the node is scaled to nothing on an axis. */
+  parentToLocal(pt: { x: number; y: number }): Point | null {
+    if (this.scaleX === 0 || this.scaleY === 0) return null;
+    let dx = pt.x - this.x;
+    let dy = pt.y - this.y;
+    const r = this.rotation;
+    if (r !== 0) {
+      const cos = Math.cos(r * DEG);
+      const sin = Math.sin(r * DEG);
+      const rx = dx * cos + dy * sin;
+      const ry = -dx * sin + dy * cos;
+      dx = rx;
+      dy = ry;
+    }
+    return new Point(dx / this.scaleX + this.pivotX, dy / this.scaleY + this.pivotY);
+  }
+
+  /**
+   * Maps a local point up through this node and each ancestor until `ancestor` is reached;
+   * when `ancestor` is not above this node, the mapping runs up to the top of the tree (the stage).
+   */
+  localToAncestor(pt: { x: number; y: number }, ancestor: Node | null): Point {
+    let p = new Point(pt.x, pt.y);
+    for (let n: Node | null = this; n && n !== ancestor; n = n.parent) {
+      if (!n.parent && n.isStage) break;
+      p = n.localToParent(p);
+    }
+    return p;
+  }
+
+  localToGlobal(pt: { x: number; y: number }): Point {
+    return this.localToAncestor(pt, null);
+  }
+
+  /** Maps a stage point into this node's frame (NaN when a scale on the way is 0). */
+  globalToLocal(pt: { x: number; y: number }): Point {
+    const chain: Node[] = [];
+    for (let n: Node | null = this; n; n = n.parent) {
+      if (!n.parent && n.isStage) break;
+      chain.push(n);
+    }
+    let p: Point | null = new Point(pt.x, pt.y);
+    for (let i = chain.length - 1; i >= 0 && p; i--) p = chain[i].parentToLocal(p);
+    return p ?? new Point(NaN, NaN);
+  }
+
+  /** True for the stage (the top frame, whose own transform is the screen's business). */
+  get isStage(): boolean {
+    return false;
+  }
+
+  /** Whether a point of the node's own frame lies in its hit rectangle. */
+  hitTestLocal(x: number, y: number): boolean {
+    const h = this.hitArea;
+    if (h) return x >= h.x && y >= h.y && x < h.x + h.width && y < h.y + h.height;
+    return x >= 0 && y >= 0 && x < this.width && y < this.height;
+  }
+
+  /** Takes the pointer by itself, even without listeners (buttons, panels). */
+  get blocksPointer(): boolean {
+    return false;
+  }
+  /** @internal has pointer listeners */
+  get _hasPointerListeners(): boolean {
+    return this._pointerBindings > 0;
+  }
+
+  /** Bounds of the node's own rectangle in its parent's frame. */
+  boundsInParent(): Rect {
+    const w = this.width;
+    const h = this.height;
+    const pts = [
+      this.localToParent({ x: 0, y: 0 }),
+      this.localToParent({ x: w, y: 0 }),
+      this.localToParent({ x: 0, y: h }),
+      this.localToParent({ x: w, y: h }),
+    ];
+    let minX = Infinity;
+    let minY = Infinity;
+    let maxX = -Infinity;
+    let maxY = -Infinity;
+    for (const p of pts) {
+      minX = Math.min(minX, p.x);
+      minY = Math.min(minY, p.y);
+      maxX = Math.max(maxX, p.x);
+      maxY = Math.max(maxY, p.y);
+    }
+    return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+  }
+}
+
+interface Relative {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+  centerX: number;
+  centerY: number;
+}
+
+/** A node that can draw vector rectangles. Its drawing never gives it a size. */
+export class Sprite extends Node {
+  private _graphics: Graphics | null = null;
+  get graphics(): Graphics {
+    return (this._graphics ??= new Graphics());
+  }
+  /** The drawing, or null when nothing was ever drawn (for renderers). */
+  get graphicsIfAny(): Graphics | null {
+    return this._graphics;
+  }
+}

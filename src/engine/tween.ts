@@ -1,0 +1,244 @@
+import { activeEngine } from "./context";
+import { Ease, type EaseFn } from "./ease";
+import { Handler } from "./events";
+import { Node } from "./node";
+
+export type TweenComplete = Handler | (() => void) | null | undefined;
+
+/**
+ * One tween: several numeric properties of a target from their start to their end values over
+ * a duration in ms. Start values are taken when the delay ends (at once without a delay).
+ */
+export class Tween {
+  readonly target: any;
+  readonly keys: string[];
+  /** Values at the start and end, per key. */
+  readonly starts: number[];
+  readonly ends: number[];
+  readonly duration: number;
+  readonly delay: number;
+  readonly ease: EaseFn;
+  readonly isFrom: boolean;
+  /** @internal */
+  _complete: TweenComplete;
+  /** @internal engine time the tween was made, and the step it was made in */
+  _bornTime: number;
+  _bornFrame: number;
+  _started = false;
+  /** Finished normally, or cleared. */
+  done = false;
+  private _manager: TweenManager;
+
+  constructor(
+    manager: TweenManager,
+    target: any,
+    props: Record<string, unknown>,
+    duration: number,
+    ease: EaseFn | null | undefined,
+    complete: TweenComplete,
+    delay: number,
+    isFrom: boolean,
+  ) {
+    this._manager = manager;
+    this.target = target;
+    this.keys = [];
+    this.starts = [];
+    this.ends = [];
+    for (const k of Object.keys(props)) {
+      const v = props[k];
+      if (typeof v === "number" && Number.isFinite(v)) {
+        this.keys.push(k);
+        this.ends.push(v);
+        this.starts.push(0);
+      }
+    }
+    this.duration = Math.max(0, Number.isFinite(duration) ? duration : 0);
+    this.delay = Math.max(0, Number.isFinite(delay) ? delay : 0);
+    this.ease = ease ?? Ease.linear;
+    this.isFrom = isFrom;
+    this._complete = complete;
+    this._bornTime = manager.now;
+    this._bornFrame = manager.frame;
+  }
+
+  /** @internal takes the start values from the target */
+  _begin(): void {
+    this._started = true;
+    const t = this.target;
+    const keys = this.keys;
+    for (let i = 0; i < keys.length; i++) {
+      const cur = Number(t[keys[i]]) || 0;
+      if (this.isFrom) {
+        this.starts[i] = this.ends[i];
+        this.ends[i] = cur;
+        t[keys[i]] = this.starts[i];
+      } else {
+        this.starts[i] = cur;
+      }
+    }
+  }
+
+  /** Stops the tween where the target is; its completion never runs. */
+  clear(): void {
+    this._manager.clear(this);
+  }
+
+  /** Jumps to the end values and runs the completion now. */
+  complete(): void {
+    if (this.done) return;
+    if (!this._started) this._begin();
+    this._manager._finish(this);
+  }
+}
+
+/**
+ * Runs every tween once per step, side by side: a new tween never replaces an earlier one on
+ * the same target, and where two write one property the later one wins. A tween first moves
+ * in the step after the one that made it, so a 0 ms tween completes on the next step.
+ */
+export class TweenManager {
+  now = 0;
+  frame = 0;
+  private list: Tween[] = [];
+  private byTarget = new Map<any, Set<Tween>>();
+
+  to(
+    target: any,
+    props: Record<string, unknown>,
+    duration: number,
+    ease?: EaseFn | null,
+    complete?: TweenComplete,
+    delay = 0,
+  ): Tween {
+    return this._add(new Tween(this, target, props, duration, ease, complete, delay, false));
+  }
+
+  /** From the given values to the present ones. */
+  from(
+    target: any,
+    props: Record<string, unknown>,
+    duration: number,
+    ease?: EaseFn | null,
+    complete?: TweenComplete,
+    delay = 0,
+  ): Tween {
+    return this._add(new Tween(this, target, props, duration, ease, complete, delay, true));
+  }
+
+  /** Stops one tween (null is ignored): no completion, the target stays where it is. */
+  clear(tween: Tween | null | undefined): void {
+    if (!tween || tween.done) return;
+    tween.done = true;
+    this._unindex(tween);
+  }
+
+  clearAll(target: any): void {
+    const set = this.byTarget.get(target);
+    if (!set) return;
+    for (const t of [...set]) this.clear(t);
+  }
+
+  /** Every tween whose target is the node or one of its descendants. */
+  clearTree(root: Node): void {
+    for (const target of [...this.byTarget.keys()]) {
+      if (target instanceof Node && root.contains(target)) this.clearAll(target);
+    }
+  }
+
+  /** Running tweens, of one target or of all. */
+  count(target?: any): number {
+    if (target !== undefined) return this.byTarget.get(target)?.size ?? 0;
+    let n = 0;
+    for (const t of this.list) if (!t.done) n++;
+    return n;
+  }
+
+  tweensOf(target: any): Tween[] {
+    return [...(this.byTarget.get(target) ?? [])];
+  }
+
+  /** Advances every tween to the present engine time. */
+  update(): void {
+    const list = this.list;
+    const n = list.length;
+    const now = this.now;
+    const frame = this.frame;
+    for (let i = 0; i < n; i++) {
+      const tw = list[i];
+      if (tw.done || tw._bornFrame >= frame) continue;
+      const elapsed = now - tw._bornTime - tw.delay;
+      if (elapsed < 0) continue;
+      if (!tw._started) tw._begin();
+      if (elapsed >= tw.duration) {
+        this._finish(tw);
+        continue;
+      }
+      const r = tw.ease(elapsed, 0, 1, tw.duration);
+      const t = tw.target;
+      const keys = tw.keys;
+      const s = tw.starts;
+      const e = tw.ends;
+      for (let k = 0; k < keys.length; k++) t[keys[k]] = s[k] + (e[k] - s[k]) * r;
+    }
+    let w = 0;
+    for (let i = 0; i < list.length; i++) if (!list[i].done) list[w++] = list[i];
+    list.length = w;
+  }
+
+  /** @internal */
+  _finish(tw: Tween): void {
+    const t = tw.target;
+    for (let k = 0; k < tw.keys.length; k++) t[tw.keys[k]] = tw.ends[k];
+    tw.done = true;
+    this._unindex(tw);
+    const c = tw._complete;
+    tw._complete = null;
+    if (c instanceof Handler) c.run();
+    else if (typeof c === "function") c();
+  }
+
+  private _add(tw: Tween): Tween {
+    if (tw.delay === 0) tw._begin();
+    this.list.push(tw);
+    let set = this.byTarget.get(tw.target);
+    if (!set) this.byTarget.set(tw.target, (set = new Set()));
+    set.add(tw);
+    return tw;
+  }
+
+  private _unindex(tw: Tween): void {
+    const set = this.byTarget.get(tw.target);
+    if (!set) return;
+    set.delete(tw);
+    if (set.size === 0) this.byTarget.delete(tw.target);
+  }
+}
+
+function manager(): TweenManager {
+  const m = activeEngine()?.tweens;
+  if (!m) throw new Error("no engine is running");
+  return m;
+}
+
+/** Shortcuts on the running engine's tweens. */
+export const Tweens = {
+  to: (
+    target: any,
+    props: Record<string, unknown>,
+    duration: number,
+    ease?: EaseFn | null,
+    complete?: TweenComplete,
+    delay = 0,
+  ) => manager().to(target, props, duration, ease, complete, delay),
+  from: (
+    target: any,
+    props: Record<string, unknown>,
+    duration: number,
+    ease?: EaseFn | null,
+    complete?: TweenComplete,
+    delay = 0,
+  ) => manager().from(target, props, duration, ease, complete, delay),
+  clear: (tween: Tween | null | undefined) => manager().clear(tween),
+  clearAll: (target: any) => manager().clearAll(target),
+  clearTree: (root: Node) => manager().clearTree(root),
+};
