@@ -1,8 +1,16 @@
 import type { ArtSet } from "../lib/art";
 import { drawShare } from "./share";
 import { drawBackgrounds } from "./backgrounds";
+import { drawEnemies } from "./enemies";
+import { drawKeepers } from "./keepers";
+import { drawCloth, drawGuns, drawWeapons } from "./items";
 
 export function drawAll(a: ArtSet): void {
   drawShare(a);
   drawBackgrounds(a);
+  drawEnemies(a);
+  drawWeapons(a);
+  drawGuns(a);
+  drawCloth(a);
+  drawKeepers(a);
 }
