@@ -1,5 +1,10 @@
 import { describe, expect, test } from "vitest";
+import { MemoryFileSource } from "./files";
+import { createHeadlessEngine } from "./harness";
 import { BoxCollider, PhysicsWorld, RigidBody, type PhysicsNode } from "./physics";
+import { installResources } from "./resources";
+import { SceneScript } from "./script";
+import { Box } from "./ui";
 
 const FRAME_MS = 1000 / 60;
 
@@ -111,5 +116,52 @@ describe("PhysicsWorld", () => {
     expect(shot.x).toBeCloseTo(100 + 2 * n * h * 50, 4);
     expect(shot.rotation).toBeCloseTo(-15 + (n * h * 180) / Math.PI, 4);
     expect(rb.linearVelocity.y).toBeCloseTo(-4 + 20 * n * h, 6);
+  });
+});
+
+describe("physics components in the engine", () => {
+  test("bodies join with their node on the stage, report to its scripts and end with it", () => {
+    const h = createHeadlessEngine();
+    h.engine.activate();
+    const { physics } = installResources(h.engine, { files: new MemoryFileSource(), sizeManifest: false });
+    const hits: string[] = [];
+    class EEnemy extends SceneScript {
+      override onTriggerEnter(other: BoxCollider, self: BoxCollider): void {
+        hits.push(`${other.label}:${other.rigidBody?.label}>${self.label}`);
+        other.owner.removeSelf();
+      }
+    }
+    const world = h.stage.addChild(new Box());
+    world.x = -500; // the scrolling world layer: bodies live in its frame
+    const enemy = world.addChild(new Box());
+    enemy.pos(900, 300);
+    enemy.addComponent(RigidBody).type = "static";
+    Object.assign(enemy.addComponent(BoxCollider), {
+      x: -40,
+      y: -60,
+      width: 80,
+      height: 120,
+      label: "enemy",
+    });
+    enemy.addComponent(EEnemy);
+    const bullet = new Box();
+    bullet.pos(800, 300);
+    world.addChild(bullet);
+    const rb = bullet.addComponent(RigidBody);
+    Object.assign(rb, { type: "kinematic", gravityScale: 0, bullet: true, label: "5" });
+    rb.linearVelocity = { x: 16, y: 0 };
+    Object.assign(bullet.addComponent(BoxCollider), {
+      x: -10,
+      y: -5,
+      width: 20,
+      height: 10,
+      label: "pcshort",
+    });
+    h.step(10);
+    expect(hits).toEqual(["pcshort:5>enemy"]);
+    expect(bullet.parent).toBeNull();
+    expect(physics.bodyCount).toBe(1);
+    h.step(10);
+    expect(hits).toHaveLength(1);
   });
 });

@@ -6,6 +6,8 @@ import type { SoundService } from "./services";
 import { RecordingSound } from "./sound";
 import { TextureStore } from "./textures";
 import { TimelineManager } from "./timeline";
+import { openSceneFile } from "./layout";
+import { Scene } from "./ui";
 
 export interface ResourceOptions {
   files: FileSource;
@@ -45,6 +47,11 @@ export function installResources(engine: Engine, options: ResourceOptions): Reso
   engine.sound = sound;
   engine.physics = physics;
   engine.timelines = timelines;
+  // Scene.open("X.scene") reads "X.json" through this loader.
+  Scene.opener = (url, done) => {
+    engine.activate();
+    openSceneFile(url, done);
+  };
   const manifest = options.sizeManifest ?? SIZE_MANIFEST;
   if (manifest) {
     loader.load(manifest, {
