@@ -3,6 +3,7 @@ import { drawShare } from "./share";
 import { drawBackgrounds } from "./backgrounds";
 import { drawEnemies } from "./enemies";
 import { drawKeepers } from "./keepers";
+import { drawScreens } from "./screens";
 import { drawCloth, drawGuns, drawWeapons } from "./items";
 
 export function drawAll(a: ArtSet): void {
@@ -13,4 +14,5 @@ export function drawAll(a: ArtSet): void {
   drawGuns(a);
   drawCloth(a);
   drawKeepers(a);
+  drawScreens(a);
 }
