@@ -1,0 +1,213 @@
+import { describe, expect, test } from "vitest";
+import { EventDispatcher, type StageEvent } from "./events";
+import { createHeadlessEngine } from "./harness";
+import { Box, Button, Image, Label, Panel } from "./ui";
+
+describe("event dispatcher", () => {
+  test("binding the same owner and handler again replaces the binding; args come before data", () => {
+    const d = new EventDispatcher();
+    const got: unknown[][] = [];
+    const owner = {
+      tap(...a: unknown[]) {
+        got.push([this === owner, ...a]);
+      },
+    };
+    d.on("mousedown", owner, owner.tap, [1]);
+    d.on("mousedown", owner, owner.tap, [2]);
+    d.event("mousedown", "e");
+    expect(got).toEqual([[true, 2, "e"]]);
+    d.off("mousedown", owner, owner.tap);
+    expect(d.event("mousedown")).toBe(false);
+  });
+
+  test("once fires a single time; offAllCaller drops an owner's bindings of every type", () => {
+    const d = new EventDispatcher();
+    let n = 0;
+    const a = {};
+    const b = {};
+    d.once("Loaded", a, () => n++);
+    d.on("Error", a, () => n++);
+    d.on("Error", b, () => (n += 10));
+    d.event("Loaded");
+    d.event("Loaded");
+    d.offAllCaller(a);
+    d.event("Error");
+    expect(n).toBe(11);
+    d.offAll();
+    expect(d.hasListener("Error")).toBe(false);
+  });
+
+  test("a handler removed by an earlier handler of the same event does not run", () => {
+    const d = new EventDispatcher();
+    const ran: string[] = [];
+    const second = () => ran.push("second");
+    d.on("x", null, () => {
+      ran.push("first");
+      d.off("x", null, second);
+    });
+    d.on("x", null, second);
+    d.event("x");
+    expect(ran).toEqual(["first"]);
+  });
+});
+
+function scene() {
+  const h = createHeadlessEngine({ textures: { "btn.png": [100, 50] } });
+  const taps: string[] = [];
+  const startBtn = h.stage.addChild(new Image("btn.png"));
+  startBtn.name = "start";
+  startBtn.pos(600, 300);
+  startBtn.on("mousedown", null, () => taps.push("start"));
+  h.stage.on("mousedown", null, (e: StageEvent) => taps.push(`stage ${e.stageX},${e.stageY}`));
+  return { h, taps, startBtn };
+}
+
+describe("hit-testing", () => {
+  test("a full-screen button blocks the nodes beneath without a handler; the stage still hears", () => {
+    const { h, taps } = scene();
+    h.tap(620, 320);
+    expect(taps).toEqual(["start", "stage 620,320"]);
+    taps.length = 0;
+    const blocker = h.stage.addChild(new Button());
+    blocker.setSize(1334, 750);
+    const shade = blocker.addChild(new Panel());
+    shade.setSize(1334, 750);
+    shade.alpha = 0.6;
+    h.press(620, 320);
+    expect(taps).toEqual(["stage 620,320"]);
+    blocker.visible = false;
+    taps.length = 0;
+    h.press(620, 320);
+    expect(taps).toEqual(["start", "stage 620,320"]);
+  });
+
+  test("hidden or mouse-disabled nodes take nothing; later siblings and higher zOrder win", () => {
+    const { h, taps, startBtn } = scene();
+    const over = h.stage.addChild(new Label("x"));
+    over.setSize(100, 50);
+    over.pos(600, 300);
+    over.on("mousedown", null, () => taps.push("label"));
+    h.press(610, 310);
+    expect(taps[0]).toBe("label");
+    startBtn.zOrder = 1;
+    taps.length = 0;
+    h.press(610, 310);
+    expect(taps[0]).toBe("start");
+    startBtn.mouseEnabled = false;
+    over.visible = false;
+    taps.length = 0;
+    h.press(610, 310);
+    expect(taps).toEqual(["stage 610,310"]);
+  });
+
+  test("containers pass the test to children outside their own rectangle; events bubble", () => {
+    const h = createHeadlessEngine();
+    const got: string[] = [];
+    const shop = h.stage.addChild(new Box());
+    shop.setSize(10, 10);
+    shop.pos(100, 100);
+    shop.on("mousedown", null, (e: StageEvent) => got.push(`shop via ${(e.target as Box).name}`));
+    const item = shop.addChild(new Box());
+    item.name = "item";
+    item.setSize(50, 50);
+    item.pos(200, 0);
+    item.on("mousedown", null, () => got.push("item"));
+    h.press(320, 120);
+    expect(got).toEqual(["item", "shop via item"]);
+  });
+
+  test("the hit rectangle follows a rotated, mirrored and pivoted target", () => {
+    const h = createHeadlessEngine();
+    const arrow = h.stage.addChild(new Box());
+    arrow.setSize(40, 20);
+    arrow.anchorX = 0.5;
+    arrow.anchorY = 0.5;
+    arrow.pos(300, 300);
+    arrow.rotation = 90;
+    arrow.scaleX = -1;
+    let hits = 0;
+    arrow.on("mousedown", null, () => hits++);
+    h.press(300, 315); // inside: the 40 px side now runs down
+    h.press(315, 300); // outside: only 10 px across
+    expect(hits).toBe(1);
+  });
+
+  test("stopPropagation keeps the event from ancestors but not from the stage", () => {
+    const h = createHeadlessEngine();
+    const got: string[] = [];
+    const mask = h.stage.addChild(new Box());
+    const inner = mask.addChild(new Box());
+    inner.setSize(100, 100);
+    inner.on("mousedown", null, (e: StageEvent) => {
+      got.push("inner");
+      e.stopPropagation();
+    });
+    mask.on("mousedown", null, () => got.push("mask"));
+    h.stage.on("mousedown", null, () => got.push("stage"));
+    h.press(5, 5);
+    expect(got).toEqual(["inner", "stage"]);
+  });
+
+  test("click needs press and release on the same node", () => {
+    const h = createHeadlessEngine();
+    const a = h.stage.addChild(new Box().setSize(100, 100));
+    const b = h.stage.addChild(new Box().setSize(100, 100).pos(200, 0));
+    const clicks: string[] = [];
+    a.on("click", null, () => clicks.push("a"));
+    b.on("click", null, () => clicks.push("b"));
+    h.tap(10, 10);
+    h.press(10, 10).release(210, 10);
+    expect(clicks).toEqual(["a"]);
+  });
+
+  test("pointer-out reaches the stage", () => {
+    const h = createHeadlessEngine();
+    const seen: string[] = [];
+    for (const t of ["mousedown", "mousemove", "mouseup", "mouseout"])
+      h.stage.on(t, null, (e: StageEvent) => seen.push(e.type));
+    h.press(1, 1).move(2, 2).out();
+    expect(seen).toEqual(["mousedown", "mousemove", "mouseout"]);
+  });
+});
+
+describe("stage modes and pointer mapping", () => {
+  test.each([
+    // screen, mode, screen point → stage point
+    [[1334, 750], "fixedwidth", "none", [667, 375], [667, 375]],
+    [[667, 500], "fixedwidth", "none", [667, 500], [1334, 1000]],
+    [[2000, 1000], "exactfit", "none", [1000, 500], [667, 375]],
+    [[2000, 1000], "exactfit", "none", [2000, 0], [1334, 0]],
+    // Portrait phone, landscape game: the stage lies across the screen, its top along the right edge.
+    [[375, 812], "exactfit", "horizontal", [375, 0], [0, 0]],
+    [[375, 812], "exactfit", "horizontal", [0, 0], [0, 750]],
+    [[375, 812], "exactfit", "horizontal", [0, 812], [1334, 750]],
+    [[375, 812], "exactfit", "horizontal", [187.5, 406], [667, 375]],
+    // A landscape screen in horizontal mode is not turned.
+    [[812, 375], "exactfit", "horizontal", [812, 375], [1334, 750]],
+  ] as const)("screen %j %s/%s: %j → %j", (screen, scaleMode, screenMode, at, expected) => {
+    const h = createHeadlessEngine();
+    const st = h.stage;
+    st.scaleMode = scaleMode;
+    st.screenMode = screenMode;
+    st.setScreenSize(screen[0], screen[1]);
+    const p = st.screenToStage(at[0], at[1]);
+    expect(p.x).toBeCloseTo(expected[0]);
+    expect(p.y).toBeCloseTo(expected[1]);
+    const back = st.stageToScreen(p.x, p.y);
+    expect(back.x).toBeCloseTo(at[0]);
+    expect(back.y).toBeCloseTo(at[1]);
+  });
+
+  test("a device press on a turned screen reaches the node under it in stage coordinates", () => {
+    const h = createHeadlessEngine({ screenWidth: 375, screenHeight: 812 });
+    h.stage.scaleMode = "exactfit";
+    h.stage.screenMode = "horizontal";
+    const corner = h.stage.addChild(new Box().setSize(100, 100));
+    const got: Array<[number, number]> = [];
+    corner.on("mousedown", null, (e: StageEvent) => got.push([Math.round(e.stageX), Math.round(e.stageY)]));
+    expect(h.stage.rotated).toBe(true);
+    expect([h.stage.width, h.stage.height]).toEqual([1334, 750]);
+    h.pressScreen(370, 10); // near the screen's top right = the stage's top left
+    expect(got).toEqual([[16, 10]]);
+  });
+});

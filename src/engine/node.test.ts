@@ -1,0 +1,252 @@
+import { describe, expect, test } from "vitest";
+import { createHeadlessEngine } from "./harness";
+import { Node, Sprite } from "./node";
+import { Box, FontClip, HTMLText, Image, Label, List, View } from "./ui";
+
+const sizes: Record<string, [number, number]> = { "res/a.png": [100, 40], "res/strip.png": [110, 20] };
+
+describe("anchor and pivot", () => {
+  test("an unset anchor reads NaN and leaves a directly set pivot alone", () => {
+    createHeadlessEngine({ textures: sizes });
+    const img = new Image("res/a.png");
+    expect(img.anchorX).toBeNaN();
+    expect(img.anchorY).toBeNaN();
+    img.pivot(9, 13);
+    img.width = 300;
+    expect([img.pivotX, img.pivotY]).toEqual([9, 13]);
+  });
+
+  test("setting an anchor places the pivot, and the pivot follows later size changes", () => {
+    createHeadlessEngine({ textures: sizes });
+    const img = new Image("res/a.png");
+    img.anchorX = 0.5;
+    img.anchorY = 1;
+    expect([img.pivotX, img.pivotY]).toEqual([50, 40]);
+    img.height = 108;
+    expect(img.pivotY).toBe(108);
+    // A skin change moves a measured size, and the pivot with it.
+    img.skin = "res/strip.png";
+    expect(img.pivotX).toBe(55);
+  });
+
+  test("copy order size, anchor 0, then pivot gives back the source's pivot", () => {
+    createHeadlessEngine({ textures: sizes });
+    const copy = new Image();
+    copy.skin = "res/a.png";
+    copy.setSize(100, 40);
+    copy.anchorX = 0;
+    copy.anchorY = 0;
+    copy.pivot(9, 13);
+    expect([copy.pivotX, copy.pivotY]).toEqual([9, 13]);
+  });
+});
+
+describe("point mapping", () => {
+  test("through a mirrored and rotated parent, and back", () => {
+    createHeadlessEngine();
+    const world = new Box();
+    world.pos(100, 50);
+    const box = new Box();
+    box.pos(200, 100);
+    box.scale(-1, 1);
+    box.rotation = 90;
+    box.pivot(10, 0);
+    const part = new Sprite();
+    part.pos(30, 5);
+    world.addChild(box).addChild(part);
+    // Part origin in box frame (30, 5) → minus pivot (20, 5) → mirror (-20, 5) → turn 90° (-5, -20) → + (200, 100)
+    const p = part.localToAncestor({ x: 0, y: 0 }, world);
+    expect(p.x).toBeCloseTo(195);
+    expect(p.y).toBeCloseTo(80);
+    const back = part.globalToLocal(part.localToGlobal({ x: 3, y: 4 }));
+    expect(back.x).toBeCloseTo(3);
+    expect(back.y).toBeCloseTo(4);
+  });
+
+  test("an ancestor that is not above the node maps all the way to the stage", () => {
+    const h = createHeadlessEngine();
+    const a = h.stage.addChild(new Box().pos(10, 20));
+    const b = a.addChild(new Box().pos(1, 2));
+    const stranger = new Box().pos(500, 500);
+    expect(b.localToAncestor({ x: 0, y: 0 }, stranger)).toEqual({ x: 11, y: 22 });
+    expect(b.localToAncestor({ x: 0, y: 0 }, a)).toEqual({ x: 1, y: 2 });
+  });
+
+  test("rotation is kept as given, never normalised", () => {
+    const n = new Node();
+    n.rotation = 360;
+    n.rotation += 720;
+    expect(n.rotation).toBe(1080);
+  });
+});
+
+describe("tree", () => {
+  test("zOrder changes draw order only, stable by index", () => {
+    const parent = new Node();
+    const [a, b, c] = ["a", "b", "c"].map((name) => Object.assign(new Node(), { name }));
+    parent.addChild(a);
+    parent.addChild(b);
+    parent.addChild(c);
+    a.zOrder = 5;
+    c.zOrder = -1;
+    expect(parent.children.map((n) => n.name)).toEqual(["a", "b", "c"]);
+    expect(parent.drawOrder().map((n) => n.name)).toEqual(["c", "b", "a"]);
+    parent.setChildIndex(c, 0);
+    expect(parent.getChildIndex(c)).toBe(0);
+    expect(parent.getChildByName("b")).toBe(b);
+  });
+
+  test("adding moves a child from its old parent; cycles are refused", () => {
+    const p1 = new Node();
+    const p2 = new Node();
+    const c = p1.addChild(new Node());
+    p2.addChild(c);
+    expect(p1.numChildren).toBe(0);
+    expect(c.parent).toBe(p2);
+    expect(() => c.addChild(p2)).toThrow();
+  });
+
+  test("removeChildren takes a range and returns it", () => {
+    const p = new Node();
+    const kids = [0, 1, 2, 3].map(() => p.addChild(new Node()));
+    expect(p.removeChildren(1)).toEqual(kids.slice(1));
+    expect(p.children).toEqual([kids[0]]);
+  });
+
+  test("a box without a size measures its children; a drawing-only sprite counts 0", () => {
+    createHeadlessEngine({ textures: sizes });
+    const box = new Box();
+    const strip = box.addChild(new Sprite());
+    strip.graphics.drawRect(0, 0, 400, 45, "#000000", 0.7);
+    expect(box.height).toBe(0);
+    box.addChild(new Image("res/a.png")).pos(10, 5);
+    expect([box.width, box.height]).toEqual([110, 45]);
+    box.height = 0;
+    expect(box.height).toBe(0);
+  });
+});
+
+describe("relative placement", () => {
+  test("centre and edge offsets follow the parent's size", () => {
+    createHeadlessEngine();
+    const view = new View();
+    view.setSize(1334, 750);
+    const btn = view.addChild(new Box());
+    btn.setSize(100, 40);
+    btn.anchorX = 0.5;
+    btn.anchorY = 0.5;
+    btn.centerX = 82;
+    btn.centerY = 51;
+    expect([btn.x, btn.y]).toEqual([667 + 82, 375 + 51]);
+    const strip = view.addChild(new Box());
+    strip.height = 100;
+    strip.left = 0;
+    strip.right = 0;
+    strip.bottom = 120;
+    expect([strip.x, strip.y, strip.width]).toEqual([0, 530, 1334]);
+    view.setSize(1624, 750);
+    expect(btn.x).toBe(812 + 82);
+    expect(strip.width).toBe(1624);
+  });
+
+  test("the stage's size change (fixedwidth on a taller screen) re-places its children", () => {
+    const h = createHeadlessEngine();
+    const tip = h.stage.addChild(new Box());
+    tip.setSize(200, 100);
+    tip.bottom = 0;
+    h.stage.scaleMode = "fixedwidth";
+    h.stage.setScreenSize(667, 500);
+    expect(h.stage.height).toBe(1000);
+    expect(tip.y).toBe(900);
+  });
+});
+
+describe("text", () => {
+  test.each([
+    ["金币不足", 35, false, 140],
+    ["level12", 20, false, 77],
+    ["恭喜获得5金币！", 35, true, (35 * 7 + 0.55 * 35) * 1.05],
+  ])("measured width of %s at %i (bold %s)", (text, fontSize, bold, width) => {
+    createHeadlessEngine();
+    const l = new Label(text);
+    l.fontSize = fontSize;
+    l.bold = bold;
+    expect(l.textWidth).toBeCloseTo(width, 2);
+    expect(l.width).toBeCloseTo(width, 2);
+  });
+
+  test("HTML text: runs, line breaks, colours and entities; unsafe colours are ignored", () => {
+    createHeadlessEngine();
+    const t = new HTMLText();
+    t.style.fontSize = 20;
+    t.innerHTML = 'a<span style="color:#ff0000">b&lt;</span><br/><span style="color:url(x)">c</span>';
+    const lines = t.lines;
+    expect(lines.map((l) => l.map((r) => r.text).join(""))).toEqual(["ab<", "c"]);
+    expect(lines[0][1].color).toBe("#ff0000");
+    expect(lines[1][0].color).toBe("#000000");
+    expect(t.contentWidth).toBeCloseTo(3 * 0.55 * 20);
+    t.innerHTML = "";
+    expect(t.contentWidth).toBe(0);
+  });
+
+  test("HTML text wraps at its element width", () => {
+    createHeadlessEngine();
+    const t = new HTMLText();
+    t.style.fontSize = 10;
+    t.width = 35;
+    t.innerHTML = "一二三四五六七";
+    expect(t.lines.map((l) => l.map((r) => r.text).join(""))).toEqual(["一二三", "四五六", "七"]);
+    expect(t.contentWidth).toBe(30);
+  });
+
+  test("a bitmap-font clip's width follows its value", () => {
+    createHeadlessEngine({ textures: sizes });
+    const clip = new FontClip("res/strip.png", "-0123456789");
+    expect(clip.glyphWidth).toBe(10);
+    clip.value = "2-1";
+    expect([clip.width, clip.height]).toEqual([30, 20]);
+    expect(clip.glyphIndexes).toEqual([3, 0, 2]);
+    clip.value = "999" + "9";
+    expect(clip.width).toBe(40);
+  });
+});
+
+test("a list places its cells on the grid and renders each", () => {
+  createHeadlessEngine();
+  const list = new List();
+  list.repeatX = 3;
+  list.repeatY = 3;
+  list.spaceX = 50;
+  list.spaceY = 50;
+  list.itemRender = () => new Box().setSize(100, 100);
+  const rendered: Array<[number, unknown]> = [];
+  list.renderHandler = (cell, i) => rendered.push([i, (cell as any).dataSource]);
+  list.array = ["a", "b", "c", "d", "e", "f", "g", "h", "i", "j"];
+  expect(list.cells.length).toBe(9);
+  expect([list.getCell(4)!.x, list.getCell(4)!.y]).toEqual([150, 150]);
+  expect(rendered.slice(0, 2)).toEqual([
+    [0, "a"],
+    [1, "b"],
+  ]);
+  list.array = ["x"];
+  expect(list.cells.length).toBe(1);
+  expect(list.numChildren).toBe(1);
+});
+
+test("a view builds its tree in its constructor and keeps layout fields set there", () => {
+  createHeadlessEngine();
+  class ScreenUI extends View {
+    img_box!: Box;
+    protected override createChildren(): void {
+      super.createChildren();
+      this.img_box = this.addChild(new Box());
+      this.img_box.name = "img_box";
+    }
+  }
+  class Screen extends ScreenUI {
+    state = 3;
+  }
+  const s = new Screen();
+  expect(s.img_box).toBe(s.getChildByName("img_box"));
+  expect(s.state).toBe(3);
+});
