@@ -430,29 +430,45 @@ export class Node extends EventDispatcher {
     const r = this._rel;
     const p = this.parent;
     if (!r || !p) return;
-    if (r.left === r.left && r.right === r.right) {
-      const w = (p.width - r.left - r.right) / Math.abs(this.scaleX || 1);
-      if (w !== this.width) this.width = w;
+    const hasX = r.centerX === r.centerX || r.left === r.left || r.right === r.right;
+    const hasY = r.centerY === r.centerY || r.top === r.top || r.bottom === r.bottom;
+    if (hasX) {
+      const pw = p.width;
+      if (r.left === r.left && r.right === r.right) {
+        const w = (pw - r.left - r.right) / Math.abs(this.scaleX || 1);
+        if (w !== this.width) this.width = w;
+      }
+      // Edges of the node's box relative to x (rotation left out).
+      const sx = this.scaleX;
+      const px = this.pivotX;
+      const a = -px * sx;
+      const b = (this.width - px) * sx;
+      const minX = a < b ? a : b;
+      const spanX = Math.abs(b - a);
+      let x = this.x;
+      if (r.centerX === r.centerX) x = (pw - spanX) / 2 + r.centerX - minX;
+      else if (r.left === r.left) x = r.left - minX;
+      else if (r.right === r.right) x = pw - r.right - spanX - minX;
+      this.x = x;
     }
-    if (r.top === r.top && r.bottom === r.bottom) {
-      const h = (p.height - r.top - r.bottom) / Math.abs(this.scaleY || 1);
-      if (h !== this.height) this.height = h;
+    if (hasY) {
+      const ph = p.height;
+      if (r.top === r.top && r.bottom === r.bottom) {
+        const h = (ph - r.top - r.bottom) / Math.abs(this.scaleY || 1);
+        if (h !== this.height) this.height = h;
+      }
+      const sy = this.scaleY;
+      const py = this.pivotY;
+      const c = -py * sy;
+      const d = (this.height - py) * sy;
+      const minY = c < d ? c : d;
+      const spanY = Math.abs(d - c);
+      let y = this.y;
+      if (r.centerY === r.centerY) y = (ph - spanY) / 2 + r.centerY - minY;
+      else if (r.top === r.top) y = r.top - minY;
+      else if (r.bottom === r.bottom) y = ph - r.bottom - spanY - minY;
+      this.y = y;
     }
-    // Edges of the node's box in the parent's frame relative to x (rotation left out).
-    const a = -this.pivotX * this.scaleX;
-    const b = (this.width - this.pivotX) * this.scaleX;
-    const minX = Math.min(a, b);
-    const spanX = Math.abs(b - a);
-    if (r.centerX === r.centerX) this.x = (p.width - spanX) / 2 + r.centerX - minX;
-    else if (r.left === r.left) this.x = r.left - minX;
-    else if (r.right === r.right) this.x = p.width - r.right - spanX - minX;
-    const c = -this.pivotY * this.scaleY;
-    const d = (this.height - this.pivotY) * this.scaleY;
-    const minY = Math.min(c, d);
-    const spanY = Math.abs(d - c);
-    if (r.centerY === r.centerY) this.y = (p.height - spanY) / 2 + r.centerY - minY;
-    else if (r.top === r.top) this.y = r.top - minY;
-    else if (r.bottom === r.bottom) this.y = p.height - r.bottom - spanY - minY;
   }
 
   // ── point mapping ────────────────────────────────────
@@ -534,27 +550,66 @@ export class Node extends EventDispatcher {
     return this._pointerBindings > 0;
   }
 
+  /** Far edge (right or bottom) of the node's box in its parent's frame; 0-sized boxes give NaN. */
+  _farEdge(horizontal: boolean): number {
+    const w = this.width;
+    const h = this.height;
+    if (w <= 0 && h <= 0) return NaN;
+    const r = this.rotation;
+    if (r === 0) {
+      if (horizontal) {
+        const s = this.scaleX;
+        const px = this.pivotX;
+        const a = -px * s;
+        const b = (w - px) * s;
+        return this.x + (a > b ? a : b);
+      }
+      const s = this.scaleY;
+      const py = this.pivotY;
+      const a = -py * s;
+      const b = (h - py) * s;
+      return this.y + (a > b ? a : b);
+    }
+    const b = this.boundsInParent();
+    return horizontal ? b.x + b.width : b.y + b.height;
+  }
+
   /** Bounds of the node's own rectangle in its parent's frame. */
   boundsInParent(): Rect {
     const w = this.width;
     const h = this.height;
-    const pts = [
-      this.localToParent({ x: 0, y: 0 }),
-      this.localToParent({ x: w, y: 0 }),
-      this.localToParent({ x: 0, y: h }),
-      this.localToParent({ x: w, y: h }),
-    ];
+    const px = this.pivotX;
+    const py = this.pivotY;
+    const sx = this.scaleX;
+    const sy = this.scaleY;
+    const r = this.rotation;
+    // Corners relative to the pivot, scaled.
+    const ax = -px * sx;
+    const bx = (w - px) * sx;
+    const ay = -py * sy;
+    const by = (h - py) * sy;
+    if (r === 0) {
+      const minX = ax < bx ? ax : bx;
+      const minY = ay < by ? ay : by;
+      return { x: this.x + minX, y: this.y + minY, width: Math.abs(bx - ax), height: Math.abs(by - ay) };
+    }
+    const cos = Math.cos(r * DEG);
+    const sin = Math.sin(r * DEG);
     let minX = Infinity;
     let minY = Infinity;
     let maxX = -Infinity;
     let maxY = -Infinity;
-    for (const p of pts) {
-      minX = Math.min(minX, p.x);
-      minY = Math.min(minY, p.y);
-      maxX = Math.max(maxX, p.x);
-      maxY = Math.max(maxY, p.y);
+    for (let i = 0; i < 4; i++) {
+      const lx = i & 1 ? bx : ax;
+      const ly = i & 2 ? by : ay;
+      const X = lx * cos - ly * sin;
+      const Y = lx * sin + ly * cos;
+      if (X < minX) minX = X;
+      if (X > maxX) maxX = X;
+      if (Y < minY) minY = Y;
+      if (Y > maxY) maxY = Y;
     }
-    return { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
+    return { x: this.x + minX, y: this.y + minY, width: maxX - minX, height: maxY - minY };
   }
 }
 

@@ -59,8 +59,8 @@ export class Box extends Sprite {
     let max = 0;
     for (const c of this._children) {
       if (!c.visible) continue;
-      const b = c.boundsInParent();
-      if (b.width > 0 || b.height > 0) max = Math.max(max, b.x + b.width);
+      const e = c._farEdge(true);
+      if (e > max) max = e;
     }
     return max;
   }
@@ -68,8 +68,8 @@ export class Box extends Sprite {
     let max = 0;
     for (const c of this._children) {
       if (!c.visible) continue;
-      const b = c.boundsInParent();
-      if (b.width > 0 || b.height > 0) max = Math.max(max, b.y + b.height);
+      const e = c._farEdge(false);
+      if (e > max) max = e;
     }
     return max;
   }
@@ -123,14 +123,41 @@ export class Label extends Sprite {
     this._text = value == null ? "" : String(value);
   }
   get lines(): string[] {
-    return this._text.split("\n");
+    if (this._linesOf !== this._text) {
+      this._linesOf = this._text;
+      this._lines = this._text.split("\n");
+    }
+    return this._lines;
   }
+  private _linesOf: string | null = null;
+  private _lines: string[] = [];
+  private _widthValue = 0;
   /** Width of the longest line as drawn. */
   get textWidth(): number {
-    let w = 0;
-    for (const line of this.lines) w = Math.max(w, measureText(line, this));
-    return w + (this._text ? this.stroke * 2 : 0);
+    const m = activeEngine()?.textMeasurer ?? fallbackMeasurer;
+    if (
+      m !== this._measurer ||
+      this._text !== this._widthText ||
+      this.fontSize !== this._widthSize ||
+      this.bold !== this._widthBold ||
+      this.font !== this._widthFont
+    ) {
+      this._measurer = m;
+      this._widthText = this._text;
+      this._widthSize = this.fontSize;
+      this._widthBold = this.bold;
+      this._widthFont = this.font;
+      let w = 0;
+      for (const line of this.lines) w = Math.max(w, m.measure(line, this));
+      this._widthValue = w;
+    }
+    return this._widthValue + (this._text ? this.stroke * 2 : 0);
   }
+  private _measurer: unknown = null;
+  private _widthText: string | null = null;
+  private _widthSize = 0;
+  private _widthBold = false;
+  private _widthFont = "";
   get textHeight(): number {
     const n = this.lines.length;
     return n * this.fontSize + (n - 1) * this.leading + (this._text ? this.stroke * 2 : 0);

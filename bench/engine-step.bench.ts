@@ -1,0 +1,87 @@
+// One engine step over a busy tree: 2,000 nodes, 500 running tweens, 200 timers, 100 updating scripts.
+import { createHeadlessEngine } from "../src/engine/harness";
+import { SceneScript } from "../src/engine/script";
+import { Box, Image, Label } from "../src/engine/ui";
+import type { Node } from "../src/engine/node";
+
+class Walker extends SceneScript {
+  vx = 1;
+  override onUpdate(): void {
+    const o = this.owner;
+    o.x += this.vx;
+    if (o.x > 2600 || o.x < 0) this.vx = -this.vx;
+  }
+}
+
+const h = createHeadlessEngine({ textures: { "res/share/77.png": [60, 80] } });
+const { engine } = h;
+const world = h.stage.addChild(new Box());
+world.setSize(2668, 770);
+const nodes: Node[] = [];
+let made = 1;
+// 200 actors of 9 parts each
+for (let a = 0; a < 200; a++) {
+  const actor = world.addChild(new Box());
+  actor.pos((a * 13) % 2600, 450);
+  nodes.push(actor);
+  made++;
+  for (let p = 0; p < 8; p++) {
+    const part = actor.addChild(new Image("res/share/77.png"));
+    part.anchorX = 0.5;
+    part.anchorY = 1;
+    part.pos(p * 4, -p * 3);
+    nodes.push(part);
+    made++;
+  }
+  made++;
+}
+// A HUD of 100 panels, each with a label placed against its edges
+const hud = h.stage.addChild(new Box());
+hud.setSize(1334, 750);
+for (let i = 0; i < 100; i++) {
+  const panel = hud.addChild(new Box());
+  panel.setSize(120, 40);
+  panel.left = (i % 10) * 130;
+  panel.top = Math.floor(i / 10) * 50;
+  const tag = panel.addChild(new Label(`${i}`));
+  tag.centerX = 0;
+  tag.bottom = 2;
+  made += 2;
+}
+while (made < 2000) {
+  world.addChild(new Image("res/share/77.png")).pos(made % 2000, 100);
+  made++;
+}
+for (let i = 0; i < 100; i++) nodes[i * 9].addComponent(Walker);
+const loopers: Array<() => void> = [];
+for (let i = 0; i < 200; i++) {
+  const cb = () => void nodes[i].rotation++;
+  loopers.push(cb);
+  if (i % 2) engine.timer.frameLoop(1, nodes[i], cb);
+  else engine.timer.loop(50, nodes[i], cb);
+}
+// 500 tweens that restart themselves, so the count stays at 500
+function swing(n: Node, i: number): void {
+  engine.tweens.to(
+    n,
+    { rotation: i % 2 ? 8 : -8, scaleX: 0.8 + (i % 3) * 0.1 },
+    300 + (i % 7) * 50,
+    null,
+    () => swing(n, i + 1),
+  );
+}
+for (let i = 0; i < 500; i++) swing(nodes[(i * 3) % nodes.length], i);
+
+const warm = 300;
+engine.step(warm);
+const steps = 3000;
+const t0 = process.hrtime.bigint();
+engine.step(steps);
+const us = Number(process.hrtime.bigint() - t0) / 1000 / steps;
+const budget = 1000 / 60;
+console.log(
+  `nodes ${made}, tweens ${engine.tweens.count()}, timers ${engine.timer.count}, scripts ${engine.scripts.activeCount}`,
+);
+console.log(
+  `engine step: ${us.toFixed(1)} µs per step, ${((us / 1000 / budget) * 100).toFixed(2)}% of the 16.7 ms frame (goal well under 1 ms)`,
+);
