@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, test } from "vitest";
 import { Engine } from "../engine/engine";
+import { EventType, StageEvent } from "../engine/events";
+import { Sprite } from "../engine/node";
+import { Button } from "../engine/ui";
 import { MemoryStorage, type LoadOptions, type LoaderService, type SoundService } from "../engine/services";
 import {
   createInnerAudioContext,
@@ -320,6 +323,42 @@ describe("start-up and the idle family", () => {
     expect(music.paused).toBe(true);
     m.onWX_ON_SHOW();
     expect(music.playing).toBe(true);
+  });
+
+  test("after the next call-later pass the idle player hears hide, show and ad-over once each", () => {
+    setUp(true);
+    game.InitSound();
+    game.gameSoundManager!.playBgm(SOUND_BGM);
+    const music = live()[0];
+    const stage = Engine.inst.stage;
+    stage.event(GameEvent.WX_ON_HIDE);
+    expect(music.playing).toBe(true);
+    Engine.inst.step();
+    stage.event(GameEvent.WX_ON_HIDE);
+    expect(music.paused).toBe(true);
+    stage.event(GameEvent.AD_OVER);
+    expect(music.playing).toBe(true);
+    stage.event(GameEvent.WX_ON_HIDE);
+    expect(music.playing).toBe(true);
+    music.pause();
+    stage.event(GameEvent.WX_ON_SHOW);
+    expect(music.playing).toBe(true);
+  });
+
+  test("a registered button sound plays once for every click on or inside a button, not elsewhere", () => {
+    setUp(false);
+    const stage = Engine.inst.stage;
+    const button = stage.addChild(new Button());
+    const icon = button.addChild(new Sprite());
+    const plain = stage.addChild(new Sprite());
+    game.sound.RegBtnSound(CResPath.SOUND_BUTTONPRESS);
+    game.sound.RegBtnSound(CResPath.SOUND_BUTTONPRESS);
+    for (const target of [icon, button, plain])
+      stage.event(EventType.CLICK, new StageEvent("click", target, 0, 0));
+    expect(sound.calls).toEqual([
+      `sound ${CResPath.SOUND_BUTTONPRESS} 1`,
+      `sound ${CResPath.SOUND_BUTTONPRESS} 1`,
+    ]);
   });
 
   test("event names and sound paths", () => {

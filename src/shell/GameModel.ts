@@ -1,4 +1,5 @@
 import { Engine } from "../engine/engine";
+import { EventDispatcher } from "../engine/events";
 
 /** Coins and the highest map counter reached. */
 export interface CoinAndMaxLevel {
@@ -274,50 +275,6 @@ function repair(rec: Rec, fills: readonly Fill[]): void {
   }
 }
 
-/** Minimal dispatcher for the model's own events ("process", "AddSucess"). */
-export class ModelListener {
-  private handlers = new Map<string, { caller: unknown; fn: (...args: any[]) => void; once: boolean }[]>();
-
-  on(type: string, caller: unknown, fn: (...args: any[]) => void): this {
-    return this.add(type, caller, fn, false);
-  }
-
-  once(type: string, caller: unknown, fn: (...args: any[]) => void): this {
-    return this.add(type, caller, fn, true);
-  }
-
-  off(type: string, caller: unknown, fn: (...args: any[]) => void): this {
-    const list = this.handlers.get(type);
-    if (list) {
-      const kept = list.filter((h) => h.caller !== caller || h.fn !== fn);
-      if (kept.length) this.handlers.set(type, kept);
-      else this.handlers.delete(type);
-    }
-    return this;
-  }
-
-  event(type: string, data?: unknown): boolean {
-    const list = this.handlers.get(type);
-    if (!list) return false;
-    for (const h of list.slice()) {
-      if (h.once) this.off(type, h.caller, h.fn);
-      h.fn.call(h.caller, data);
-    }
-    return true;
-  }
-
-  hasListener(type: string): boolean {
-    return this.handlers.has(type);
-  }
-
-  private add(type: string, caller: unknown, fn: (...args: any[]) => void, once: boolean): this {
-    const list = this.handlers.get(type) ?? [];
-    list.push({ caller, fn, once });
-    this.handlers.set(type, list);
-    return this;
-  }
-}
-
 /**
  * The player's progress between runs. Every getter reads and parses the stored text again
  * and returns a fresh object; storage changes only through the setters, and only on a change.
@@ -325,7 +282,8 @@ export class ModelListener {
 export class GameModel {
   static Inst: GameModel = new GameModel();
 
-  listener = new ModelListener();
+  /** Raises "process" (atlas load fraction) and "AddSucess"; nothing subscribes. */
+  listener = new EventDispatcher();
 
   coinNum = 0;
   maxLevel = 0;

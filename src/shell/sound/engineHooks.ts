@@ -1,31 +1,26 @@
 import { Engine } from "../../engine/engine";
-
-/**
- * The few engine-core services the sound family needs: a call-later pass, once-listeners
- * on the stage and stage-wide button clicks.
- */
-
-type Handler = (...args: any[]) => void;
-
-function core(): any {
-  return Engine.inst as any;
-}
+import { EventType, type Listener, type StageEvent } from "../../engine/events";
+import type { Node } from "../../engine/node";
+import { Button } from "../../engine/ui";
 
 /** Runs fn after the engine's next call-later pass. */
 export function whenCallLaterPassed(fn: () => void): void {
-  const timer = core().timer;
-  if (timer?.callLater) timer.callLater(null, fn);
-  else queueMicrotask(fn);
+  Engine.inst.timer.callLater(null, fn);
 }
 
 /** Listens once on the stage for a custom event. */
-export function onceOnStage(type: string, fn: Handler): void {
-  core().stage?.once?.(type, null, fn);
+export function onceOnStage(type: string, fn: Listener): void {
+  Engine.inst.stage.once(type, null, fn);
 }
 
-/** Calls fn on every click of a button on the stage. */
+/** Calls fn on every click that lands on a button (or inside one) anywhere on the stage. */
 export function onButtonClick(fn: () => void): void {
-  core().stage?.on?.("click", null, (e: any) => {
-    if (e?.target?.isButton) fn();
+  Engine.inst.stage.on(EventType.CLICK, null, (e: StageEvent) => {
+    for (let n = e?.target as Node | null; n; n = n.parent) {
+      if (n instanceof Button) {
+        fn();
+        return;
+      }
+    }
   });
 }
