@@ -18,7 +18,7 @@ const { engine } = h;
 const world = h.stage.addChild(new Box());
 world.setSize(2668, 770);
 const nodes: Node[] = [];
-let made = 1;
+let made = 2; // stage and world
 // 200 actors of 9 parts each
 for (let a = 0; a < 200; a++) {
   const actor = world.addChild(new Box());
@@ -33,11 +33,11 @@ for (let a = 0; a < 200; a++) {
     nodes.push(part);
     made++;
   }
-  made++;
 }
 // A HUD of 100 panels, each with a label placed against its edges
 const hud = h.stage.addChild(new Box());
 hud.setSize(1334, 750);
+made++;
 for (let i = 0; i < 100; i++) {
   const panel = hud.addChild(new Box());
   panel.setSize(120, 40);
