@@ -1,0 +1,47 @@
+import type { Node } from "../engine/node";
+import type { ShopScreen } from "./shopStretch";
+import { tryRun } from "./tryOffer";
+
+/*
+ * In-view native ad panels, as far as the road sign needs them. No host here draws a panel:
+ * a request only marks the panel as wanted, and panel 3's request opens the try-weapon offer
+ * at once so the road goes on.
+ */
+
+const PANELS = 5;
+
+function panel(view: ShopScreen, name: string): Node | null {
+  const node = (view as unknown as Record<string, unknown>)[name];
+  return node && typeof node === "object" && "visible" in node ? (node as Node) : null;
+}
+
+/** Asks for panel n (1 to 5). The screen's own panels take the request when it has them. */
+export function showNative(view: ShopScreen, n: number): void {
+  if (view.showNative) {
+    view.showNative(n);
+    return;
+  }
+  console.log("showNative(" + n + ")");
+  if (view.bAdShow && n >= 1 && n <= PANELS) view.bAdShow[n - 1] = true;
+  if (n === 3) {
+    if (view.tryRun) view.tryRun(true);
+    else tryRun(view, true);
+  }
+}
+
+/** Hides every panel, panel 3's buttons and shade, and clears the wanted flags. */
+export function hideAllNative(view: ShopScreen): void {
+  if (view.hideAllNative) {
+    view.hideAllNative();
+    return;
+  }
+  for (let n = 1; n <= PANELS; n++) {
+    const p = panel(view, "adbg" + n);
+    if (p) p.visible = false;
+    if (view.bAdShow) view.bAdShow[n - 1] = false;
+  }
+  for (const name of ["ad_btnclick3", "ad_btnclose3", "adbg3_gray"]) {
+    const p = panel(view, name);
+    if (p) p.visible = false;
+  }
+}
