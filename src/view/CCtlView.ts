@@ -1,0 +1,308 @@
+import { Engine } from "../engine/engine";
+import type { PrefabFile } from "../engine/formats";
+import type { Node } from "../engine/node";
+import { Prefab } from "../engine/prefab";
+import type { Tween } from "../engine/tween";
+import { Image } from "../engine/ui";
+import { Ease } from "../engine/ease";
+import { CLoadingView } from "../screens/CLoadingView";
+import { GameViewUI } from "../screens/ui/GameViewUI";
+
+/** The game screen. */
+export class GameView extends GameViewUI {
+  Init(): void {}
+}
+
+/** The 18 prefab kinds; 0 to 10 are also the enemy kinds. */
+export enum enemyKind {
+  rabbit = 0,
+  rabbitbone = 1,
+  hedgehog = 2,
+  mushroom = 3,
+  skulls = 4,
+  skullshat = 5,
+  tree = 6,
+  ball = 7,
+  rabbithit = 8,
+  rabbitshort = 9,
+  bossplane = 10,
+  baozhaEffc = 11,
+  prepertyNPC = 12,
+  roadContinue = 13,
+  prepertyPC = 14,
+  starteffc = 15,
+  chicken = 16,
+  tryWeapon = 17,
+}
+
+/** Prefab name of each kind: its file under "prefab/" and its pool sign. */
+export const PREFAB_NAMES: readonly string[] = [
+  "Img_Rabbit",
+  "Img_RabbitBone",
+  "Img_Hedgehog",
+  "Img_Mushroom",
+  "Img_Skulls",
+  "Img_Skullshat",
+  "Img_Tree",
+  "Img_ball",
+  "Img_RabbitHit",
+  "Img_RabbitShort",
+  "Img_BossRabbit",
+  "Img_zhadan",
+  "Img_NPC",
+  "Img_roadSign",
+  "Img_PCBox",
+  "Img_startEffc",
+  "Img_ChickenPet",
+  "Img_tryWeaponItem",
+];
+
+/** The slot field of each kind. */
+export const PREFAB_SLOTS = [
+  "RabbitPre",
+  "RabbitBonePre",
+  "HedgehogPre",
+  "MushroomPre",
+  "SkullsPre",
+  "SkullsHatPre",
+  "TreePre",
+  "BallPre",
+  "RabbitHitPre",
+  "RabbitShortPre",
+  "BossPlanePre",
+  "baozhaEffcPre",
+  "PropertyNPCPre",
+  "RoadContinuePre",
+  "PCPre",
+  "StartEffcPre",
+  "ChickenPre",
+  "tryWeapon",
+] as const;
+
+export type PrefabSlot = (typeof PREFAB_SLOTS)[number];
+
+export interface ActorChkResult {
+  chk: boolean;
+  xDir: number;
+  yDir: number;
+}
+
+/** v truncated to a 32-bit integer and halved downwards. */
+function half(v: number): number {
+  return v >> 1;
+}
+
+function num(v: number, fallback: number): number {
+  return v === v ? v : fallback;
+}
+
+/**
+ * The view controller: shows the loading and game screens, keeps one prefab per kind and
+ * offers the node utilities of the collision pattern.
+ */
+export class CCtlView {
+  static Inst: CCtlView = new CCtlView();
+
+  loadingView: CLoadingView | null = null;
+  gameView: GameView | null = null;
+  /** ms the game screen waits before it shows the skip, decline and continue controls. */
+  btn_delay = 0;
+  /** 1: a won level and the pig's death open the treasure-box view. */
+  boxOpen = 0;
+  /** Overlay index for which the game screen's interstitial hook fires. */
+  interAdOpen = 1;
+
+  RabbitPre: Prefab | null = null;
+  RabbitBonePre: Prefab | null = null;
+  HedgehogPre: Prefab | null = null;
+  MushroomPre: Prefab | null = null;
+  SkullsPre: Prefab | null = null;
+  SkullsHatPre: Prefab | null = null;
+  TreePre: Prefab | null = null;
+  BallPre: Prefab | null = null;
+  RabbitHitPre: Prefab | null = null;
+  RabbitShortPre: Prefab | null = null;
+  BossPlanePre: Prefab | null = null;
+  baozhaEffcPre: Prefab | null = null;
+  PropertyNPCPre: Prefab | null = null;
+  RoadContinuePre: Prefab | null = null;
+  PCPre: Prefab | null = null;
+  StartEffcPre: Prefab | null = null;
+  ChickenPre: Prefab | null = null;
+  tryWeapon: Prefab | null = null;
+
+  /** Prefab loads started and not yet ended (loaded or failed). */
+  prefabLoadsPending = 0;
+
+  ShowLoadingView(): CLoadingView {
+    const view = new CLoadingView();
+    view.Init();
+    Engine.inst.stage.addChild(view);
+    this.loadingView = view;
+    return view;
+  }
+
+  ShowGameView(): GameView {
+    const view = new GameView();
+    view.Init();
+    Engine.inst.stage.addChild(view);
+    this.gameView = view;
+    return view;
+  }
+
+  /** Loads "prefab/<name>.json" into the slot of kind `Index`; returns at once. */
+  onPrefabLoader(preJsonName: string, Index: number): void {
+    if (!Number.isInteger(Index) || Index < 0 || Index >= PREFAB_SLOTS.length) return;
+    const loader = Engine.inst.loader;
+    if (!loader) return;
+    const url = "prefab/" + preJsonName + ".json";
+    this.prefabLoadsPending++;
+    loader.load(url, {
+      type: "json",
+      onComplete: (data: unknown) => {
+        this.prefabLoadsPending--;
+        if (data == null) return;
+        try {
+          this.setPrefab(Index, new Prefab(data as PrefabFile));
+        } catch (e) {
+          console.error(`prefab ${url} unusable (${e instanceof Error ? e.message : String(e)})`);
+        }
+      },
+    });
+  }
+
+  /** The loaded prefab of a kind, or null. */
+  prefabOf(kind: number): Prefab | null {
+    const slot = PREFAB_SLOTS[kind];
+    return slot ? this[slot] : null;
+  }
+
+  setPrefab(kind: number, prefab: Prefab | null): void {
+    const slot = PREFAB_SLOTS[kind];
+    if (slot) this[slot] = prefab;
+  }
+
+  /** All 18 kinds have a loaded prefab. */
+  get allPrefabsLoaded(): boolean {
+    return PREFAB_SLOTS.every((s) => this[s] !== null);
+  }
+
+  /**
+   * A new instance of a kind from the engine's pool under its prefab name, or null (with one
+   * console line) while the kind's prefab has not arrived or failed; the caller then skips.
+   */
+  createInstance(kind: number): Node | null {
+    const prefab = this.prefabOf(kind);
+    if (!prefab) {
+      console.warn(`no prefab loaded for kind ${kind} (${PREFAB_NAMES[kind] ?? "unknown"}); nothing made`);
+      return null;
+    }
+    return Engine.inst.pool.getItemByCreateFun(PREFAB_NAMES[kind], () => prefab.create());
+  }
+
+  /** The node named `name` in the tree of `sp`, shallowest first, or null. */
+  findChild(sp: Node | null | undefined, name: string): Node | null {
+    if (!sp) return null;
+    if (sp.name === name) return sp;
+    return this._findChild(sp.children, name);
+  }
+
+  _findChild(level: readonly Node[], name: string): Node | null {
+    while (level.length) {
+      const next: Node[] = [];
+      for (const node of level) {
+        if (node.name === name) return node;
+        const kids = node.children;
+        for (let i = 0; i < kids.length; i++) next.push(kids[i]);
+      }
+      level = next;
+    }
+    return null;
+  }
+
+  /** Moves `sp` into the parent of `myTopParent`, keeping the place of its anchor point. */
+  posToWorldPos<T extends Node>(
+    sp: T | null | undefined,
+    myTopParent: Node | null | undefined,
+  ): T | undefined {
+    if (!sp) return undefined;
+    if (!myTopParent || !myTopParent.parent || !sp.parent) return sp;
+    const layer = myTopParent.parent;
+    if (sp.anchorX !== sp.anchorX) sp.anchorX = 0;
+    if (sp.anchorY !== sp.anchorY) sp.anchorY = 0;
+    const p = sp.localToAncestor({ x: sp.width * sp.anchorX, y: sp.height * sp.anchorY }, layer);
+    layer.addChild(sp);
+    sp.pos(p.x, p.y);
+    return sp;
+  }
+
+  /** Like posToWorldPos, but keeps the point (size × anchor + pivot) and leaves an unset anchor alone. */
+  posToWorldPos1(sp: Node | null | undefined, myTopParent: Node | null | undefined): void {
+    if (!sp) return;
+    if (!myTopParent || !myTopParent.parent || !sp.parent) return;
+    const layer = myTopParent.parent;
+    const p = sp.localToAncestor(
+      { x: sp.width * sp.anchorX + sp.pivotX, y: sp.height * sp.anchorY + sp.pivotY },
+      layer,
+    );
+    layer.addChild(sp);
+    sp.pos(p.x, p.y);
+  }
+
+  /** Makes `copyImg` a copy of `fromImg`'s picture and placement, drawn above it in its parent. */
+  normalCopyImg<T extends Image>(copyImg: T, fromImg: Image): T {
+    copyImg.skin = fromImg.skin;
+    copyImg.width = fromImg.width;
+    copyImg.height = fromImg.height;
+    fromImg.parent?.addChild(copyImg);
+    copyImg.scaleX = num(fromImg.scaleX, 1);
+    copyImg.scaleY = num(fromImg.scaleY, 1);
+    copyImg.anchorX = num(fromImg.anchorX, 0);
+    copyImg.anchorY = num(fromImg.anchorY, 0);
+    copyImg.pivotX = num(fromImg.pivotX, 0);
+    copyImg.pivotY = num(fromImg.pivotY, 0);
+    copyImg.rotation = num(fromImg.rotation, 0);
+    copyImg.x = fromImg.x;
+    copyImg.y = fromImg.y;
+    return copyImg;
+  }
+
+  /** Overlap of two unrotated, unscaled rectangles of one parent, and on which side `Img` lies. */
+  actorChk(Img: Node | null | undefined, armImg: Node | null | undefined, subminx = 0): ActorChkResult {
+    if (!Img || !armImg) return { chk: false, xDir: -1, yDir: -1 };
+    const ax = num(Img.anchorX, 0);
+    const ay = num(Img.anchorY, 0);
+    const bx = num(armImg.anchorX, 0);
+    const by = num(armImg.anchorY, 0);
+    const w1 = Img.width;
+    const h1 = Img.height;
+    const w2 = armImg.width;
+    const h2 = armImg.height;
+    const dx = Img.x + (0.5 - ax) * w1 - (armImg.x + (0.5 - bx) * w2);
+    const dy = Img.y + (0.5 - ay) * h1 - (armImg.y + (0.5 - by) * h2);
+    const chk = Math.abs(dx) <= half(w1) + half(w2) - subminx && Math.abs(dy) <= half(h1) + half(h2);
+    return { chk, xDir: dx <= 0 ? -1 : 1, yDir: dy <= 0 ? -1 : 1 };
+  }
+
+  /** Endless rock and scale: to (rotation, scale) and back over `interval` ms each way. */
+  AniOne(sp: Node, interval: number, rotatorChange: number, scaleChange: number): void {
+    const sx = sp.scaleX;
+    const sy = sp.scaleY;
+    const tweens = Engine.inst.tweens;
+    tweens.to(
+      sp,
+      { rotation: rotatorChange, scaleX: scaleChange, scaleY: scaleChange },
+      interval,
+      Ease.linear,
+      () => {
+        tweens.to(sp, { rotation: 0, scaleX: sx, scaleY: sy }, interval, Ease.linear, () => {
+          this.AniOne(sp, interval, rotatorChange, scaleChange);
+        });
+      },
+    );
+  }
+
+  cleanTween(tween: Tween | null | undefined): void {
+    if (tween) Engine.inst.tweens.clear(tween);
+  }
+}
