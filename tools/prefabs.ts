@@ -1,7 +1,7 @@
 // The 18 prefab files, built from the drawings so every size comes from the art.
 import type { LayoutNode, PrefabFile } from "../src/engine/formats";
 import type { ArtSet } from "./lib/art";
-import { PrefabKit } from "./lib/prefab";
+import { PrefabKit, round } from "./lib/prefab";
 import { enemyPrefabs } from "./art/enemies";
 import { BEARD_SKINS, CLOTH_SKINS, EYE_SKINS, GUN_POINTS, GUN_SKINS, HAT_SKINS, WEAPON_GRIP } from "./art/items";
 import { KEEPER_BODIES, keeperSkin } from "./art/keepers";
@@ -24,7 +24,7 @@ function pig(k: PrefabKit): LayoutNode {
     const [w, h] = k.art.size(skin);
     const [gx, gy] = WEAPON_GRIP[skin];
     return k.held(i === 0 ? "img_weapon" : `img_weapon${i}`, skin, gx, gy, 27, 31, WEAPON_REST, { visible: i === 0 }, [
-      k.img("img_weaponeffc", "res/weapon/effc.png", { x: w / 2, y: h / 2, width: w + 18, height: h + 14, anchorX: 0.5, anchorY: 0.5, alpha: 0 }),
+      k.centred("img_weaponeffc", "res/weapon/effc.png", w / 2, h / 2, { scaleX: round((w + 18) / 64), scaleY: round((h + 14) / 28), alpha: 0 }),
     ]);
   });
   const guns = GUN_SKINS.map((skin, i) => {

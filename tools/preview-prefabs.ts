@@ -15,7 +15,7 @@ const W = 1600;
 const rows: string[] = [rect(0, 0, W, 1000, 0, flat("#8fd8ff"))];
 let x = 30;
 let ground = 260;
-for (const [name, file] of Object.entries(prefabs)) {
+for (const file of Object.values(prefabs)) {
   const p = file.root.props ?? {};
   const w = p.width ?? 0;
   const h = p.height ?? 0;
