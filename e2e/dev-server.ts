@@ -19,7 +19,8 @@ export async function startDevServer(root = resolve(".")): Promise<DevServer> {
     logLevel: "error",
     clearScreen: false,
     server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false, watch: null },
-    optimizeDeps: { noDiscovery: true, include: [] },
+    // Pre-bundle the CommonJS parts of the libraries up front, so no page reloads mid-test.
+    optimizeDeps: { entries: ["index.html", "dev/**/*.html"], include: ["pixi.js", "planck", "fflate"] },
   });
   await server.listen();
   const address = server.httpServer?.address() as AddressInfo | null;

@@ -83,12 +83,12 @@ const timelines = new TimelineManager();
 
 // A generated screen class: the layout is built in the base constructor, fields declared bare.
 class GameViewUI extends View {
-  Imgback!: Box;
-  img_box!: Image;
-  label_tip!: Label;
-  FontClip_guanqianum!: FontClip;
-  dirup!: Timeline;
-  idle!: Timeline;
+  declare Imgback: Box;
+  declare img_box: Image;
+  label_tip!: Label; // bare form: safe with useDefineForClassFields off
+  declare FontClip_guanqianum: FontClip;
+  declare dirup: Timeline;
+  declare idle: Timeline;
   protected override createChildren(): void {
     super.createChildren();
     buildInto(this, screen, { resolve: () => undefined, timelines });

@@ -24,9 +24,11 @@ import { Box, Button, FontClip, HTMLText, Image, Label, List, Panel, Scene, View
  * marked autoPlay start looping at once.
  *
  * Class fields and built fields: the tree is built inside the base View's constructor, before
- * a subclass's field initialisers run. With useDefineForClassFields off a field declared
- * without an initialiser (`img_box!: Image;`) emits nothing and keeps what the build put
- * there; a field declared with an initialiser (`img_box: Image | null = null;`) would wipe it.
+ * a subclass's field initialisers run. Declare built fields with `declare` (`declare img_box:
+ * Image;`): that never emits code, whatever the compiler settings. A bare `img_box!: Image;`
+ * is safe only while useDefineForClassFields is off for the file (a file outside the
+ * tsconfig's include gets the standard semantics and is wiped to undefined), and a field with
+ * an initialiser (`img_box: Image | null = null;`) always wipes what the build put there.
  */
 
 /** Looks a key up in the engine's class registry. */

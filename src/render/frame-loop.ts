@@ -2,12 +2,11 @@ import type { DebugPanel } from "./overlay";
 import type { StageRenderer } from "./stage-renderer";
 
 export interface FrameLoopOptions {
-  /** Advances the engine by the elapsed milliseconds (the core's frame runner). */
-  step: (dtMs: number) => void;
+  /** Feeds real elapsed ms to the engine (the core's FrameRunner turns it into fixed steps). */
+  advance: (elapsedMs: number) => void;
   renderer: StageRenderer;
-  debug?: DebugPanel | null;
-  /** Longest frame passed on after a pause (the page in the background). */
-  maxDtMs?: number;
+  /** Read every frame, so the panel can be switched on and off while running. */
+  debug?: () => DebugPanel | null;
 }
 
 export interface FrameLoop {
@@ -17,7 +16,6 @@ export interface FrameLoop {
 
 /** Drives engine steps and drawing from requestAnimationFrame. */
 export function startFrameLoop(options: FrameLoopOptions): FrameLoop {
-  const maxDt = options.maxDtMs ?? 1000;
   let last = -1;
   let handle = 0;
   let running = true;
@@ -25,15 +23,15 @@ export function startFrameLoop(options: FrameLoopOptions): FrameLoop {
   const tick = (now: number) => {
     if (!running) return;
     handle = requestAnimationFrame(tick);
-    const dt = last < 0 ? 1000 / 60 : Math.min(maxDt, Math.max(0, now - last));
+    const elapsed = last < 0 ? 1000 / 60 : Math.max(0, now - last);
     last = now;
     const t0 = performance.now();
-    options.step(dt);
+    options.advance(elapsed);
     const t1 = performance.now();
     options.renderer.render();
     const t2 = performance.now();
     frames++;
-    options.debug?.frame(t2, t1 - t0, t2 - t1, options.renderer.drawCalls, options.renderer.nodeCount);
+    options.debug?.()?.frame(t2, t1 - t0, t2 - t1, options.renderer.drawCalls, options.renderer.nodeCount);
   };
   handle = requestAnimationFrame(tick);
   return {

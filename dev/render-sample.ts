@@ -1,0 +1,197 @@
+// The render sample: one scene showing every kind of drawing the renderer supports, built from
+// layout data with the game's own art. The browser test and the benchmark open it.
+import { Engine } from "../src/engine/engine";
+import { FetchFileSource } from "../src/engine/files";
+import type { LayoutFile } from "../src/engine/formats";
+import { buildInto } from "../src/engine/layout";
+import { ColorMatrixFilter } from "../src/engine/node";
+import { View, type Image } from "../src/engine/ui";
+import { startBrowser } from "../src/render/browser";
+
+const RED = [1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0];
+const GREY = [
+  0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0.3086, 0.6094, 0.082, 0, 0, 0, 0, 0, 1, 0,
+];
+
+const ATLASES = [
+  "res/atlas/res/share.json",
+  "res/atlas/res/ad.json",
+  "res/atlas/res/tuzi.json",
+  "res/atlas/res/win.json",
+];
+
+const layout: LayoutFile = {
+  root: {
+    type: "View",
+    props: { width: 1334, height: 750 },
+    child: [
+      { type: "Image", name: "bg", props: { skin: "res/share/bg1.png", width: 1334, height: 750 } },
+      {
+        type: "Panel",
+        name: "shade",
+        props: { x: 40, y: 30, width: 1254, height: 690, bgColor: "#000000", alpha: 0.35 },
+      },
+      // images from an atlas
+      { type: "Image", name: "startbtn", props: { x: 80, y: 60, skin: "res/share/startbtn.png" } },
+      { type: "Image", name: "coin", props: { x: 410, y: 88, skin: "res/share/98.png" } },
+      {
+        type: "Image",
+        name: "rabbit",
+        props: { x: 480, y: 60, skin: "res/tuzi/body.png", scaleX: 1.5, scaleY: 1.5 },
+      },
+      // nine-slice: an ad frame stretched both ways and a tooth grown downwards
+      {
+        type: "Image",
+        name: "adframe",
+        props: {
+          x: 640,
+          y: 50,
+          width: 300,
+          height: 180,
+          skin: "res/ad/img_adBgImg.png",
+          sizeGrid: "12,12,14,12",
+        },
+      },
+      {
+        type: "Image",
+        name: "tooth",
+        props: { x: 980, y: 50, height: 300, skin: "res/share/1.png", sizeGrid: "0,0,58,0" },
+      },
+      // labels with CJK text
+      {
+        type: "Label",
+        name: "title",
+        props: {
+          x: 660,
+          y: 70,
+          width: 260,
+          height: 56,
+          text: "广告详情",
+          fontSize: 35,
+          bold: true,
+          color: "#333333",
+          align: "center",
+          valign: "middle",
+        },
+      },
+      {
+        type: "Label",
+        name: "price",
+        props: {
+          x: 660,
+          y: 150,
+          width: 260,
+          text: "点击继续",
+          fontSize: 26,
+          bold: true,
+          color: "#fffff0",
+          stroke: 3,
+          strokeColor: "#d1ab16",
+          align: "center",
+        },
+      },
+      {
+        type: "HTMLText",
+        name: "tip",
+        props: {
+          x: 80,
+          y: 200,
+          width: 500,
+          text: "恭喜获得<b>100</b>金币！",
+          fontSize: 30,
+          color: "#ffe14d",
+        },
+      },
+      // bitmap-font clips
+      {
+        type: "FontClip",
+        name: "level",
+        props: { x: 80, y: 260, skin: "res/share/guankaNum.png", sheet: "-0123456789", value: "2-1" },
+      },
+      {
+        type: "FontClip",
+        name: "combo",
+        props: { x: 80, y: 320, skin: "res/share/105.png", sheet: "%0123456789", value: "999" },
+      },
+      // the same image plain, red-filtered and grey-filtered
+      { type: "Image", name: "facePlain", props: { x: 300, y: 420, skin: "res/win/face2.png" } },
+      { type: "Image", name: "faceRed", props: { x: 460, y: 420, skin: "res/win/face2.png" } },
+      { type: "Image", name: "faceGrey", props: { x: 620, y: 420, skin: "res/win/face2.png" } },
+      // mirrored: the enemy-coming markers, the left one flipped
+      {
+        type: "Image",
+        name: "markLeft",
+        props: { x: 80, y: 600, anchorX: 1, anchorY: 0.5, scaleX: -1, skin: "res/share/43.png" },
+      },
+      {
+        type: "Image",
+        name: "markRight",
+        props: { x: 1254, y: 600, anchorX: 1, anchorY: 0.5, skin: "res/share/43.png" },
+      },
+      // pivot and rotation
+      {
+        type: "Image",
+        name: "spin",
+        var: "spin",
+        props: {
+          x: 1000,
+          y: 540,
+          anchorX: 0.5,
+          anchorY: 0.5,
+          skin: "res/share/g.png",
+          scaleX: 0.6,
+          scaleY: 0.6,
+          alpha: 0.8,
+        },
+      },
+    ],
+  },
+};
+
+class SampleView extends View {
+  declare spin: Image;
+  protected override createChildren(): void {
+    super.createChildren();
+    buildInto(this, layout);
+  }
+}
+
+declare global {
+  interface Window {
+    __sample?: { ready: boolean; drawCalls: number; nodes: number; frames: number };
+  }
+}
+
+async function main() {
+  const engine = new Engine({ width: 1334, height: 750 });
+  const runtime = await startBrowser(engine, {
+    files: new FetchFileSource("/"),
+    debug: new URLSearchParams(location.search).get("debug") === "true",
+  });
+  const { loader } = runtime.resources;
+  engine.stage.scaleMode = "exactfit";
+  engine.stage.screenMode = "horizontal";
+  engine.stage.bgColor = "#232628";
+  await new Promise<void>((done) => loader.load(ATLASES, { type: "atlas", onComplete: () => done() }));
+  const view = new SampleView();
+  view.getChildByName("faceRed")!.filters = [new ColorMatrixFilter(RED)];
+  view.getChildByName("faceGrey")!.filters = [new ColorMatrixFilter(GREY)];
+  engine.stage.addChild(view);
+  engine.timer.frameLoop(1, view, () => (view.spin.rotation += 1));
+  // Loose images load when first shown: let a few frames ask for them, then wait.
+  const nextFrames = async (n: number) => {
+    const until = runtime.loop.frames + n;
+    while (runtime.loop.frames < until) await new Promise((ok) => requestAnimationFrame(ok));
+  };
+  await nextFrames(3);
+  await loader.whenIdle();
+  await nextFrames(3);
+  window.__sample = {
+    ready: true,
+    drawCalls: runtime.renderer.drawCalls,
+    nodes: runtime.renderer.nodeCount,
+    frames: runtime.loop.frames,
+  };
+}
+
+void main();

@@ -1,0 +1,88 @@
+import type { Engine } from "../engine/engine";
+import { FetchFileSource, type FileSource } from "../engine/files";
+import { installResources, type Resources } from "../engine/resources";
+import { FrameRunner } from "../engine/runner";
+import { startFrameLoop, type FrameLoop } from "./frame-loop";
+import { DebugPanel, installErrorAlert, type ErrorAlert } from "./overlay";
+import { WebAudioSound } from "./sound";
+import { decodeTexture, StageRenderer } from "./stage-renderer";
+import { CanvasTextMeasurer } from "./text-measure";
+
+export interface BrowserOptions {
+  /** Where game files come from (default: fetch relative to the page). */
+  files?: FileSource;
+  /** Show the debug panel from the start. */
+  debug?: boolean;
+  /** Show uncaught errors to the player (default true). */
+  errorAlert?: boolean;
+  parent?: HTMLElement;
+  /** Load "res/imagesizes.json" (default true). */
+  sizeManifest?: boolean;
+}
+
+export interface BrowserRuntime {
+  resources: Resources;
+  renderer: StageRenderer;
+  sound: WebAudioSound;
+  loop: FrameLoop;
+  alert: ErrorAlert | null;
+  /** Switches the debug panel on or off. */
+  setDebug(on: boolean): void;
+  stop(): void;
+}
+
+/**
+ * Runs an engine in the page: resources over fetch, WebAudio sound, canvas text metrics, the
+ * Pixi renderer and the animation-frame loop through the engine's frame runner.
+ */
+export async function startBrowser(engine: Engine, options: BrowserOptions = {}): Promise<BrowserRuntime> {
+  const alert = options.errorAlert === false ? null : installErrorAlert();
+  engine.activate();
+  const files = options.files ?? new FetchFileSource();
+  let resources: Resources | null = null;
+  const sound = new WebAudioSound((url) => files.bytes(resources ? resources.loader.versions.map(url) : url));
+  resources = installResources(engine, {
+    files,
+    sound,
+    decodeImage: decodeTexture,
+    decodeSound: sound.decode,
+    sizeManifest: options.sizeManifest === false ? false : undefined,
+  });
+  engine.textMeasurer = new CanvasTextMeasurer();
+  const renderer = await StageRenderer.create({
+    stage: engine.stage,
+    loader: resources.loader,
+    textures: resources.textures,
+    input: engine.input,
+    parent: options.parent,
+  });
+  let panel: DebugPanel | null = options.debug ? new DebugPanel() : null;
+  const runner = new FrameRunner(engine);
+  const loop = startFrameLoop({
+    advance: (ms) => {
+      engine.activate();
+      runner.advance(ms);
+    },
+    renderer,
+    debug: () => panel,
+  });
+  return {
+    resources,
+    renderer,
+    sound,
+    loop,
+    alert,
+    setDebug(on: boolean) {
+      if (on && !panel) panel = new DebugPanel();
+      else if (!on && panel) {
+        panel.dispose();
+        panel = null;
+      }
+    },
+    stop() {
+      loop.stop();
+      renderer.destroy();
+      alert?.dispose();
+    },
+  };
+}
