@@ -19,10 +19,10 @@ afterAll(async () => {
 
 test("the render sample draws its scene without console errors", async () => {
   const { page, errors } = await openPage(browser, `${server.url}dev/render-sample.html`);
-  await page.waitForFunction(() => window.__sample?.ready === true, null, { timeout: 30_000 });
+  await page.waitForFunction(() => (window as any).__sample?.ready === true, null, { timeout: 30_000 });
   const info = await page.evaluate(() => {
     const c = document.querySelector("canvas")!;
-    return { w: c.width, h: c.height, ...window.__sample! };
+    return { w: c.width, h: c.height, ...(window as any).__sample };
   });
   // 667 × 375 CSS px at a device pixel ratio of 2
   expect([info.w, info.h]).toEqual([1334, 750]);
