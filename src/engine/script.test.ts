@@ -108,3 +108,31 @@ test("components added during an update start at the next step", () => {
   h.step();
   expect(log.slice(2)).toEqual(["start late y=0", "update late"]);
 });
+
+test("a throwing update neither loses nor doubles the other scripts' updates", () => {
+  const h = createHeadlessEngine();
+  const counts = { a: 0, c: 0 };
+  class Count extends SceneScript {
+    key: "a" | "c" = "a";
+    override onUpdate(): void {
+      counts[this.key]++;
+    }
+  }
+  class Boom extends SceneScript {
+    override onUpdate(): void {
+      throw new Error("boom");
+    }
+  }
+  const make = () => h.stage.addChild(new Box());
+  const gone = make();
+  gone.addComponent(SceneScript);
+  h.step();
+  make().addComponent(Count).key = "a";
+  const bad = make().addComponent(Boom);
+  make().addComponent(Count).key = "c";
+  gone.removeSelf();
+  expect(() => h.step()).toThrow("boom");
+  bad.destroy();
+  h.step();
+  expect(counts).toEqual({ a: 2, c: 1 });
+});

@@ -87,16 +87,23 @@ export class ScriptSystem {
     if (this.pending.length === 0) return;
     const batch = this.pending;
     this.pending = [];
-    for (const s of batch) {
-      s._queued = false;
-      // Left the stage before its first step: it starts when it comes back.
-      if (!s._active || s._started) continue;
-      s._started = true;
-      s.onStart();
-      if (s._active && !s._queued) {
-        s._queued = true;
-        this.updating.push(s);
+    let i = 0;
+    try {
+      for (; i < batch.length; i++) {
+        const s = batch[i];
+        s._queued = false;
+        // Left the stage before its first step: it starts when it comes back.
+        if (!s._active || s._started) continue;
+        s._started = true;
+        s.onStart();
+        if (s._active && !s._queued) {
+          s._queued = true;
+          this.updating.push(s);
+        }
       }
+    } finally {
+      // A throwing hook must not cost the rest of the batch their start.
+      if (i < batch.length - 1) this.pending = batch.slice(i + 1).concat(this.pending);
     }
   }
 
@@ -105,17 +112,25 @@ export class ScriptSystem {
     const list = this.updating;
     const n = list.length;
     let w = 0;
-    for (let i = 0; i < n; i++) {
-      const s = list[i];
-      if (s._active) {
-        s.onUpdate();
+    let i = 0;
+    try {
+      for (; i < n; i++) {
+        const s = list[i];
+        if (s._active) s.onUpdate();
+        if (s._active) list[w++] = s;
+        else s._queued = false;
       }
-      if (s._active) list[w++] = s;
-      else s._queued = false;
+    } finally {
+      // Keep the list whole even when a hook throws (the rest wait for the next step).
+      if (i < n) {
+        const s = list[i];
+        if (s._active) list[w++] = s;
+        else s._queued = false;
+        i++;
+      }
+      for (; i < list.length; i++) list[w++] = list[i];
+      list.length = w;
     }
-    // Components started during this pass were appended after n.
-    for (let i = n; i < list.length; i++) list[w++] = list[i];
-    list.length = w;
   }
 
   /** Number of components that get onUpdate calls (for diagnostics). */
