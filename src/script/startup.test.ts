@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { Engine } from "../engine/engine";
+import type { Loader } from "../engine/loader";
+import { Scene } from "../engine/ui";
+import { createQq } from "../host/qq";
+import { createWx } from "../host/wx";
+import { CCtlView } from "../view/CCtlView";
+import { ATLASES, CONFIG_ARCHIVE, GameUI } from "./GameUI";
+import { startGame } from "./index";
+import { setPlatform } from "./platform";
+import { GatedFiles, idle, testPlatform, until, type TestPlatform } from "./testkit";
+
+let errors: string[];
+let platform: TestPlatform;
+
+beforeEach(() => {
+  CCtlView.Inst = new CCtlView();
+  for (const s of Scene.opened.slice()) s.close();
+  errors = [];
+  vi.spyOn(console, "error").mockImplementation(
+    (...a: unknown[]) => void errors.push(a.map(String).join(" ")),
+  );
+  vi.spyOn(console, "warn").mockImplementation(() => {});
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+function boot(files: GatedFiles, global: Record<string, any> = {}, query: Record<string, string> = {}) {
+  platform = testPlatform(files, global, query);
+  setPlatform(platform);
+  const main = startGame();
+  return { main, engine: main.engine, loader: main.engine.loader as Loader };
+}
+
+const gameUI = () => Scene.opened.find((s): s is GameUI => s instanceof GameUI) ?? null;
+const h = () => platform.harness!;
+
+describe("host sub-packages", () => {
+  test.each([
+    ["wx and qq", { wx: true, qq: true }, ["stage1", "stage2", "Sound"]],
+    ["qq only", { qq: true }, ["res", "Sound"]],
+  ])("%s: the list is loaded strictly one after another", async (_name, which, names) => {
+    const wx = createWx({ delayMs: null });
+    const qq = createQq({ delayMs: null });
+    const global: Record<string, any> = {};
+    if (which.wx) global.wx = wx;
+    if (which.qq) global.qq = qq;
+    const host = which.wx ? wx : qq;
+    const files = new GatedFiles();
+    boot(files, global);
+    for (let i = 0; i < names.length; i++) {
+      await until(() => host.requested.length === i + 1, `request ${i}`);
+      await idle(Engine.inst.loader as Loader);
+      expect(host.requested).toEqual(names.slice(0, i + 1));
+      expect(files.reads).not.toContain(CONFIG_ARCHIVE);
+      host.answer(names[i]);
+    }
+    if (which.wx) expect(qq.requested).toEqual([]);
+    await until(() => files.reads.includes(CONFIG_ARCHIVE), "archive load");
+  });
+
+  test("no host object: nothing is requested and the archive load starts at once", async () => {
+    const files = new GatedFiles();
+    boot(files, { qg: {} });
+    await until(() => files.reads.includes(CONFIG_ARCHIVE), "archive load");
+    expect(gameUI()).not.toBeNull();
+  });
+
+  test("a failed sub-package stops start-up for good on the loading screen", async () => {
+    const wx = createWx({ delayMs: null, fail: { stage2: { errMsg: "loadSubpackage:fail net" } } });
+    const files = new GatedFiles();
+    boot(files, { wx });
+    await until(() => wx.requested.length === 1, "stage1");
+    wx.answer("stage1");
+    await until(() => wx.requested.length === 2, "stage2");
+    wx.answer("stage2");
+    await idle(Engine.inst.loader as Loader);
+    h().step(300);
+    await idle(Engine.inst.loader as Loader);
+    expect(errors).toContain('res fail:[{"errMsg":"loadSubpackage:fail net"}]');
+    expect(wx.requested).toEqual(["stage1", "stage2"]);
+    expect(files.reads).not.toContain(CONFIG_ARCHIVE);
+    const loading = CCtlView.Inst.loadingView!;
+    expect(loading.onStage).toBe(true);
+    expect(loading.img_process.width).toBeCloseTo(539, 6);
+    expect(CCtlView.Inst.gameView).toBeNull();
+  });
+
+  test("a plain-text failure value is printed as it is", async () => {
+    const qq = createQq({ delayMs: 0, fail: { res: "timeout" } });
+    boot(new GatedFiles(), { qq });
+    await until(() => errors.some((e) => e.startsWith("res fail")), "failure line");
+    expect(errors.filter((e) => e.startsWith("res fail"))).toEqual(["res fail:[timeout]"]);
+  });
+});
+
+describe("loads before the atlases", () => {
+  test("a slow load queued by someone else holds the atlas request back until it ends", async () => {
+    const files = new GatedFiles();
+    files.hold("switch/tt.json");
+    const { loader } = boot(files);
+    loader.load("switch/tt.json", { type: "json" });
+    await until(() => gameUI() !== null && files.reads.includes(CONFIG_ARCHIVE), "archive requested");
+    await new Promise((ok) => setTimeout(ok, 30));
+    expect(files.reads.filter((r) => r.startsWith("res/atlas/"))).toEqual([]);
+    files.release("switch/tt.json");
+    await until(() => files.reads.includes(ATLASES[0]), "atlas request");
+    await idle(loader);
+    expect(gameUI()).toBeNull();
+    expect(CCtlView.Inst.loadingView?.bLoadConfigOver).toBe(true);
+  });
+
+  test("an unusable version table is logged and the start scene opens with plain names", async () => {
+    const files = new GatedFiles();
+    files.replaced.set("version.json", "{ not json");
+    boot(files);
+    await until(() => CCtlView.Inst.loadingView !== null, "loading screen");
+    expect(errors.some((e) => e.includes("version.json"))).toBe(true);
+  });
+});
+
+describe("hand-over from the loading screen", () => {
+  async function loadingEndsAt(frame: number) {
+    const files = new GatedFiles();
+    const last = ATLASES[ATLASES.length - 1];
+    files.hold(last);
+    const { loader } = boot(files);
+    await until(() => files.reads.includes(last), "atlas request");
+    const ui = gameUI()!;
+    const shows = vi.spyOn(CCtlView.Inst, "ShowGameView");
+    h().step(frame);
+    files.release(last);
+    await until(() => ui.bLoad2DOver, "atlases loaded");
+    await idle(loader);
+    return { shows, loading: CCtlView.Inst.loadingView! };
+  }
+
+  test("ends after 30 frames: the screen goes on frame 98 with the bar at 0.98", async () => {
+    const { shows, loading } = await loadingEndsAt(30);
+    expect(shows).not.toHaveBeenCalled();
+    h().step(67);
+    expect(shows).not.toHaveBeenCalled();
+    h().step(1);
+    expect(shows).toHaveBeenCalledTimes(1);
+    expect(loading.img_process.width).toBeCloseTo(539, 6);
+    expect(loading.onStage).toBe(false);
+    expect(loading.pro).toBe(0);
+    h().step(200);
+    expect(shows).toHaveBeenCalledTimes(1);
+    expect(CCtlView.Inst.gameView?.onStage).toBe(true);
+  });
+
+  test.each([
+    [96, 528],
+    [200, 539],
+  ])("ends at frame %i: the screen goes at once, bar width %i", async (frame, width) => {
+    const { shows, loading } = await loadingEndsAt(frame);
+    expect(shows).toHaveBeenCalledTimes(1);
+    expect(loading.img_process.width).toBeCloseTo(width, 6);
+    h().step(100);
+    expect(shows).toHaveBeenCalledTimes(1);
+  });
+
+  test("ends with the bar at 0.5: the screen goes on the bar's step to 0.98, once", async () => {
+    const { shows } = await loadingEndsAt(50);
+    h().step(47);
+    expect(shows).not.toHaveBeenCalled();
+    h().step(1);
+    expect(shows).toHaveBeenCalledTimes(1);
+    h().step(60);
+    expect(shows).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("stage and page settings", () => {
+  test("Main sets the first modes; the start scene replaces them with the final ones", async () => {
+    const files = new GatedFiles();
+    files.hold("InitScene.json");
+    const { engine } = boot(files);
+    const stage = engine.stage;
+    expect([stage.scaleMode, stage.screenMode, stage.alignV, stage.alignH]).toEqual([
+      "fixedwidth",
+      "none",
+      "top",
+      "left",
+    ]);
+    files.release("InitScene.json");
+    await until(() => gameUI() !== null, "start scene");
+    expect([stage.scaleMode, stage.screenMode, stage.alignV, stage.alignH, stage.bgColor]).toEqual([
+      "exactfit",
+      "horizontal",
+      "top",
+      "left",
+      "#232628",
+    ]);
+    expect(gameUI()!.name).toBe("gameBox");
+    expect(platform.errorAlerts).toBe(1);
+    await idle(engine.loader as Loader);
+    expect([stage.scaleMode, stage.screenMode]).toEqual(["exactfit", "horizontal"]);
+  });
+
+  test.each([
+    [{ debug: "true" }, 1],
+    [{ debug: "false" }, 0],
+    [{ debug: "1" }, 0],
+    [{}, 0],
+  ])("query %j shows the debug panel %i times", (query, panels) => {
+    const { main } = boot(new GatedFiles(), {}, query);
+    expect(platform.debugPanels).toBe(panels);
+    expect(main.debugPanelShown).toBe(panels === 1);
+  });
+});
