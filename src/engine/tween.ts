@@ -78,6 +78,37 @@ export class Tween {
     }
   }
 
+  /** Shortcuts on the running engine's tweens (see TweenManager). */
+  static to(
+    target: any,
+    props: Record<string, unknown>,
+    duration: number,
+    ease?: EaseFn | null,
+    complete?: TweenComplete,
+    delay = 0,
+  ): Tween {
+    return manager().to(target, props, duration, ease, complete, delay);
+  }
+  static from(
+    target: any,
+    props: Record<string, unknown>,
+    duration: number,
+    ease?: EaseFn | null,
+    complete?: TweenComplete,
+    delay = 0,
+  ): Tween {
+    return manager().from(target, props, duration, ease, complete, delay);
+  }
+  static clear(tween: Tween | null | undefined): void {
+    manager().clear(tween);
+  }
+  static clearAll(target: any): void {
+    manager().clearAll(target);
+  }
+  static clearTree(root: Node): void {
+    manager().clearTree(root);
+  }
+
   /** Stops the tween where the target is; its completion never runs. */
   clear(): void {
     this._manager.clear(this);
