@@ -177,17 +177,18 @@ export class Node extends EventDispatcher {
     return this._anchorX;
   }
   set anchorX(value: number) {
+    // Unsetting keeps the pivot where the anchor had put it.
+    if (this._pivotFromAnchorX) this._pivotX = this.pivotX;
     this._anchorX = value;
     this._pivotFromAnchorX = value === value;
-    if (!this._pivotFromAnchorX) this._pivotX = 0;
   }
   get anchorY(): number {
     return this._anchorY;
   }
   set anchorY(value: number) {
+    if (this._pivotFromAnchorY) this._pivotY = this.pivotY;
     this._anchorY = value;
     this._pivotFromAnchorY = value === value;
-    if (!this._pivotFromAnchorY) this._pivotY = 0;
   }
 
   // ── draw order ───────────────────────────────────────
