@@ -1,0 +1,178 @@
+// Art review page. "#frames": every atlas frame and loose image with its path (plain DOM).
+// "#prefabs": every prefab built by the engine and drawn by the game's renderer.
+import { Engine } from "../src/engine/engine";
+import { FetchFileSource } from "../src/engine/files";
+import type { AtlasFile, ImageSizeManifest, LayoutNode, PrefabFile } from "../src/engine/formats";
+import { buildTree } from "../src/engine/layout";
+import type { Node } from "../src/engine/node";
+import { Prefab } from "../src/engine/prefab";
+import { startBrowser } from "../src/render/browser";
+import { ATLAS_FOLDERS, NAMED_PREFABS } from "../tools/asset-list";
+
+declare global {
+  interface Window {
+    __gallery?: { ready: boolean; frames: number; prefabs: number; nodes: number };
+  }
+}
+
+const getJson = async <T>(url: string): Promise<T> => {
+  const r = await fetch(url);
+  if (!r.ok) throw new Error(`${url}: ${r.status}`);
+  return (await r.json()) as T;
+};
+
+const loadImage = (src: string) =>
+  new Promise<HTMLImageElement>((ok, fail) => {
+    const img = new Image();
+    img.onload = () => ok(img);
+    img.onerror = () => fail(new Error(`image ${src}`));
+    img.src = src;
+  });
+
+function tile(host: HTMLElement, path: string, src: CanvasImageSource, sx: number, sy: number, w: number, h: number): void {
+  const fig = document.createElement("figure");
+  const k = Math.min(1, 170 / w, 140 / h);
+  const c = document.createElement("canvas");
+  c.width = Math.max(1, Math.round(w * k));
+  c.height = Math.max(1, Math.round(h * k));
+  c.getContext("2d")!.drawImage(src, sx, sy, w, h, 0, 0, c.width, c.height);
+  const cap = document.createElement("figcaption");
+  cap.textContent = `${path} ${w}×${h}`;
+  fig.append(c, cap);
+  host.append(fig);
+}
+
+async function showFrames(): Promise<number> {
+  const host = document.getElementById("frames")!;
+  let count = 0;
+  for (const folder of ATLAS_FOLDERS) {
+    const atlas = await getJson<AtlasFile>(`/res/atlas/res/${folder}.json`);
+    const sheet = await loadImage(`/res/atlas/res/${atlas.meta.image}`);
+    const h2 = document.createElement("h2");
+    h2.textContent = `${folder} (${Object.keys(atlas.frames).length} frames, sheet ${atlas.meta.size.w}×${atlas.meta.size.h})`;
+    host.append(h2);
+    for (const [path, { frame }] of Object.entries(atlas.frames)) {
+      tile(host, path, sheet, frame.x, frame.y, frame.w, frame.h);
+      count++;
+    }
+  }
+  const loose = await getJson<ImageSizeManifest>("/res/imagesizes.json");
+  const h2 = document.createElement("h2");
+  h2.textContent = "loose images";
+  host.append(h2);
+  for (const path of Object.keys(loose)) {
+    const img = await loadImage(`/${path}`);
+    tile(host, path, img, 0, 0, img.naturalWidth, img.naturalHeight);
+    count++;
+  }
+  return count;
+}
+
+const LOGOS = ["res/share/75.png", "res/share/74.png", "res/share/96.png", "res/share/plane.png", "res/share/115.png"];
+
+function find(root: Node, name: string): Node | null {
+  const queue: Node[] = [root];
+  while (queue.length) {
+    const n = queue.shift()!;
+    if (n.name === name) return n;
+    queue.push(...n.children);
+  }
+  return null;
+}
+
+function label(text: string, x: number, y: number): Node {
+  const data: LayoutNode = {
+    type: "Label",
+    props: { text, x: x - 80, y, width: 160, fontSize: 15, bold: true, color: "#ffffff", stroke: 3, strokeColor: "#3b2416", align: "center" },
+  };
+  return buildTree(data, { resolve: () => undefined, timelines: null });
+}
+
+/** One instance of a prefab, with a few parts switched to show a state the game reaches. */
+interface Shot {
+  prefab: string;
+  caption: string;
+  x: number;
+  ground: number;
+  scale?: number;
+  tweak?: (root: Node) => void;
+}
+
+async function showPrefabs(): Promise<{ prefabs: number; nodes: number }> {
+  document.getElementById("frames")!.remove();
+  const engine = new Engine({ width: 1334, height: 750 });
+  const runtime = await startBrowser(engine, { files: new FetchFileSource("/") });
+  engine.stage.scaleMode = "exactfit";
+  engine.stage.screenMode = "none";
+  engine.stage.bgColor = "#8fd8ff";
+  const { loader } = runtime.resources;
+  await new Promise<void>((done) => loader.load(ATLAS_FOLDERS.map((f) => `res/atlas/res/${f}.json`), { type: "atlas", onComplete: () => done() }));
+  const files = new Map<string, Prefab>();
+  for (const name of NAMED_PREFABS) files.set(name, new Prefab(await getJson<PrefabFile>(`/prefab/${name}.json`), { resolve: () => undefined, timelines: null }));
+
+  const show = (root: Node, names: string[], on: boolean) => names.forEach((n) => ((find(root, n) ?? ({} as Node)).visible = on));
+  const keeper = (kind: number, panel?: string) => (root: Node) => {
+    root.children.slice(0, 5).forEach((b, i) => (b.visible = i === kind));
+    (find(root, "img_logo") as unknown as { skin: string }).skin = LOGOS[kind];
+    if (panel) show(root, [panel, "img_logodirdown"], true);
+    show(root, ["img_logo", "img_logopoint"], panel === undefined);
+  };
+  const rows = [200, 460, 705];
+  const enemies = NAMED_PREFABS.slice(0, 11);
+  const shots: Shot[] = [
+    ...enemies.map((p, i): Shot => ({ prefab: p, caption: p.replace("Img_", ""), x: 60 + i * 112 + (i === 10 ? 20 : 0), ground: rows[0] })),
+    { prefab: "Img_PCBox", caption: "pig", x: 60, ground: rows[1] },
+    { prefab: "Img_PCBox", caption: "pig, gun out", x: 160, ground: rows[1], tweak: (r) => (show(r, ["img_handbox"], false), show(r, ["img_handbox2"], true)) },
+    {
+      prefab: "Img_PCBox",
+      caption: "pig, dressed",
+      x: 260,
+      ground: rows[1],
+      tweak: (r) => show(r, ["img_cloth3", "img_hat2", "img_eyes1", "img_huzi3"], true),
+    },
+    { prefab: "Img_PCBox", caption: "pig, plane", x: 380, ground: rows[1] - 20, tweak: (r) => show(r, ["img_plane"], true) },
+    ...[0, 1, 2, 3, 4].map((k): Shot => ({ prefab: "Img_NPC", caption: `keeper ${k}`, x: 500 + k * 120, ground: rows[1], tweak: keeper(k) })),
+    { prefab: "Img_ChickenPet", caption: "pet", x: 1110, ground: rows[1] },
+    { prefab: "Img_roadSign", caption: "road sign", x: 1200, ground: rows[1] },
+    { prefab: "Img_zhadan", caption: "explosion", x: 60, ground: rows[2] },
+    { prefab: "Img_startEffc", caption: "star burst", x: 170, ground: rows[2], tweak: (r) => r.children.forEach((ray, i) => (ray.rotation += 72 * i)) },
+    { prefab: "Img_tryWeaponItem", caption: "try item", x: 300, ground: rows[2], scale: 0.8 },
+    { prefab: "Img_NPC", caption: "weapon keeper, dialog", x: 470, ground: rows[2], scale: 0.62, tweak: keeper(0, "img_weaponShop") },
+    { prefab: "Img_NPC", caption: "clothes keeper, dialog", x: 760, ground: rows[2], scale: 0.62, tweak: keeper(1, "img_clothShop") },
+    { prefab: "Img_NPC", caption: "doctor, dialog", x: 1150, ground: rows[2], scale: 0.62, tweak: keeper(2, "img_DoctorShop") },
+  ];
+  const world = engine.stage;
+  for (const y of rows) world.addChild(buildTree({ type: "Panel", props: { x: 0, y, width: 1334, height: 8, bgColor: "#c49a5c" } }, { resolve: () => undefined, timelines: null }));
+  let nodes = 0;
+  for (const s of shots) {
+    const root = files.get(s.prefab)!.create();
+    s.tweak?.(root);
+    const k = s.scale ?? 1;
+    root.scaleX = root.scaleY = k;
+    // Stand the root on the ground strip whatever its anchor.
+    const ay = Number.isNaN(root.anchorY) ? 0 : root.anchorY;
+    root.x = s.x;
+    root.y = s.ground - root.height * k * (1 - ay);
+    world.addChild(root);
+    world.addChild(label(s.caption, s.x + (Number.isNaN(root.anchorX) ? root.width * k * 0.5 : 0), s.ground + 8));
+    const count = (n: Node): number => 1 + n.children.reduce((a, c) => a + count(c), 0);
+    nodes += count(root);
+  }
+  const until = runtime.loop.frames + 3;
+  while (runtime.loop.frames < until) await new Promise((ok) => requestAnimationFrame(ok));
+  await loader.whenIdle();
+  return { prefabs: new Set(shots.map((s) => s.prefab)).size, nodes };
+}
+
+async function main(): Promise<void> {
+  if (location.hash === "#frames") {
+    const frames = await showFrames();
+    window.__gallery = { ready: true, frames, prefabs: 0, nodes: 0 };
+  } else {
+    const { prefabs, nodes } = await showPrefabs();
+    window.__gallery = { ready: true, frames: 0, prefabs, nodes };
+  }
+}
+
+window.addEventListener("hashchange", () => location.reload());
+void main();

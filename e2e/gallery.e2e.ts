@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser } from "playwright-core";
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import { launchBrowser, openPage, screenshot, SHOTS } from "./browser";
+import { startDevServer, type DevServer } from "./dev-server";
+import { NAMED_PREFABS } from "../tools/asset-list";
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test("the gallery shows every atlas frame and loose image with its path", async () => {
+  const { page, errors } = await openPage(browser, `${server.url}dev/gallery.html#frames`);
+  await page.waitForFunction(() => (window as any).__gallery?.ready === true, null, { timeout: 30_000 });
+  const { frames } = await page.evaluate(() => (window as any).__gallery!);
+  const captions = await page.locator("figcaption").count();
+  expect(captions).toBe(frames);
+  expect(frames).toBeGreaterThan(250);
+  await expect(page.locator("figcaption", { hasText: "res/share/77.png" }).count()).resolves.toBe(1);
+  await mkdir(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, "gallery-frames.png"), fullPage: true });
+  expect(errors).toEqual([]);
+});
+
+test("the gallery builds every prefab through the engine and draws it", async () => {
+  const { page, errors } = await openPage(browser, `${server.url}dev/gallery.html#prefabs`);
+  await page.waitForFunction(() => (window as any).__gallery?.ready === true, null, { timeout: 30_000 });
+  const info = await page.evaluate(() => (window as any).__gallery!);
+  expect(info.prefabs).toBe(NAMED_PREFABS.length);
+  expect(info.nodes).toBeGreaterThan(500);
+  await screenshot(page, "gallery-prefabs");
+  expect(errors).toEqual([]);
+});
