@@ -15,12 +15,20 @@ function panel(view: ShopScreen, name: string): Node | null {
   return node && typeof node === "object" && "visible" in node ? (node as Node) : null;
 }
 
-/** Asks for panel n (1 to 5). The screen's own panels take the request when it has them. */
+/** Asks the screen for panel n: through its own showNative when it has one, else here. */
+export function callShowNative(view: ShopScreen, n: number): void {
+  if (view.showNative) view.showNative(n);
+  else showNative(view, n);
+}
+
+/** Hides the screen's panels: through its own hideAllNative when it has one, else here. */
+export function callHideAllNative(view: ShopScreen): void {
+  if (view.hideAllNative) view.hideAllNative();
+  else hideAllNative(view);
+}
+
+/** Requests panel n (1 to 5); a screen may delegate its showNative here. */
 export function showNative(view: ShopScreen, n: number): void {
-  if (view.showNative) {
-    view.showNative(n);
-    return;
-  }
   console.log("showNative(" + n + ")");
   if (view.bAdShow && n >= 1 && n <= PANELS) view.bAdShow[n - 1] = true;
   if (n === 3) {
@@ -31,10 +39,6 @@ export function showNative(view: ShopScreen, n: number): void {
 
 /** Hides every panel, panel 3's buttons and shade, and clears the wanted flags. */
 export function hideAllNative(view: ShopScreen): void {
-  if (view.hideAllNative) {
-    view.hideAllNative();
-    return;
-  }
   for (let n = 1; n <= PANELS; n++) {
     const p = panel(view, "adbg" + n);
     if (p) p.visible = false;

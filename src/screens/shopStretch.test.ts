@@ -12,7 +12,9 @@ import { CCtlGame } from "../shell/CCtlGame";
 import { CResPath } from "../shell/CResPath";
 import { CCtlView, enemyKind } from "../view/CCtlView";
 import { gameEState } from "./gameEState";
+import { hideAllNative, showNative } from "./nativePanels";
 import { InitShop, type ShopScreen } from "./shopStretch";
+import { tryRun } from "./tryOffer";
 import { GameViewUI } from "./ui/GameViewUI";
 
 /** A keeper that records what the stretch asks of it. */
@@ -69,6 +71,9 @@ class FakeScreen implements ShopScreen {
   get adbg3_gray(): Node {
     return this.ui.adbg3_gray;
   }
+  get adbg1(): Node {
+    return this.ui.adbg1;
+  }
   gamePlayInit(): void {
     this.gameState = gameEState.gamePlaying;
     this.fights++;
@@ -80,6 +85,21 @@ class FakeScreen implements ShopScreen {
     h.engine.tweens.clearTree(node);
     h.engine.timer.clearTree(node);
     node.removeSelf();
+  }
+}
+
+/** A screen whose own panel and offer operations hand over to the stand-ins, as the game screen does. */
+class DelegatingScreen extends FakeScreen {
+  requests: number[] = [];
+  showNative(n: number): void {
+    this.requests.push(n);
+    showNative(this, n);
+  }
+  hideAllNative(): void {
+    hideAllNative(this);
+  }
+  tryRun(visible: boolean): void {
+    tryRun(this, visible);
   }
 }
 
@@ -207,27 +227,39 @@ describe("shop stretch", () => {
 });
 
 describe("road sign", () => {
-  test("on a later level the pig passing opens the try offer; closing it starts the fight", () => {
-    startLevel(0, 2);
-    const node = signs()[0];
-    walkPigTo(node.x + 40);
-    h.step();
-    expect(sign().state).toBe(1);
-    expect(view.tryShop.visible).toBe(true);
-    expect(view.tryShow).toBe(true);
-    h.step(30);
-    expect(view.fights).toBe(0);
+  test.each([
+    ["a screen without panels", FakeScreen],
+    ["a screen handing its panels over", DelegatingScreen],
+  ])(
+    "on a later level the pig passing opens the try offer; closing it starts the fight (%s)",
+    (_name, Screen) => {
+      view.ui.removeSelf();
+      view = new Screen();
+      h.stage.addChild(view.ui);
+      view.ui.adbg1.visible = true;
+      startLevel(0, 2);
+      const node = signs()[0];
+      walkPigTo(node.x + 40);
+      h.step();
+      expect(sign().state).toBe(1);
+      expect(view.ui.adbg1.visible).toBe(false);
+      expect(view.tryShop.visible).toBe(true);
+      expect(view.tryShow).toBe(true);
+      h.step(30);
+      expect(view.fights).toBe(0);
 
-    const close = CCtlView.Inst.findChild(view.tryShop, "btn_try_close") as Node;
-    close.event(EventType.MOUSE_DOWN);
-    expect(sign().state).toBe(2);
-    expect(view.tryShop.visible).toBe(false);
-    expect(view.tryShow).toBe(false);
-    expect(view.bAdShow[3]).toBe(true);
-    h.step();
-    expect(view.fights).toBe(1);
-    expect(keepers().map((k) => k.moveOuts)).toEqual([[1], [1], [1], [1]]);
-  });
+      const close = CCtlView.Inst.findChild(view.tryShop, "btn_try_close") as Node;
+      close.event(EventType.MOUSE_DOWN);
+      expect(sign().state).toBe(2);
+      expect(view.tryShop.visible).toBe(false);
+      expect(view.tryShow).toBe(false);
+      expect(view.bAdShow[3]).toBe(true);
+      h.step();
+      expect(view.fights).toBe(1);
+      expect(keepers().map((k) => k.moveOuts)).toEqual([[1], [1], [1], [1]]);
+      if (view instanceof DelegatingScreen) expect(view.requests).toEqual([3, 4]);
+    },
+  );
 
   test("a keeper dialog open in state 2 holds the start until the first frame after it closes", () => {
     startLevel(1, 0);

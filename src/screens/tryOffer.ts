@@ -1,7 +1,7 @@
 import { EventType } from "../engine/events";
 import type { Node } from "../engine/node";
 import { continueFun } from "../script/4Flow/View/continueFun";
-import { hideAllNative, showNative } from "./nativePanels";
+import { callHideAllNative, callShowNative } from "./nativePanels";
 import type { ShopScreen } from "./shopStretch";
 
 /*
@@ -29,7 +29,7 @@ export function roadSign(view: ShopScreen): continueFun | null {
   return view.Imgback.getChildByName("roadSignPreName")?.getComponent(continueFun) ?? null;
 }
 
-/** Opens the offer (true) or closes it (false). */
+/** Opens the offer (true) or closes it (false); a screen may delegate its tryRun here. */
 export function tryRun(view: ShopScreen, visible: boolean): void {
   if (!visible) {
     if (view.tryShop) view.tryShop.visible = false;
@@ -56,6 +56,6 @@ export function onTryClose(view: ShopScreen): void {
   if (sign) sign.state = 2;
   if (view.tryRun) view.tryRun(false);
   else tryRun(view, false);
-  hideAllNative(view);
-  showNative(view, 4);
+  callHideAllNative(view);
+  callShowNative(view, 4);
 }

@@ -3,7 +3,7 @@ import type { Node } from "../../../engine/node";
 import { SceneScript } from "../../../engine/script";
 import { CCtlGame } from "../../../shell/CCtlGame";
 import { CResPath } from "../../../shell/CResPath";
-import { hideAllNative, showNative } from "../../../screens/nativePanels";
+import { callHideAllNative, callShowNative } from "../../../screens/nativePanels";
 import type { ShopScreen } from "../../../screens/shopStretch";
 import { NPC } from "./NPC";
 
@@ -69,8 +69,8 @@ export class continueFun extends SceneScript {
         this.startGame();
       } else {
         this.state = 1;
-        hideAllNative(view);
-        showNative(view, 3);
+        callHideAllNative(view);
+        callShowNative(view, 3);
       }
     } else if (this.state === 2) {
       this.startGame();
