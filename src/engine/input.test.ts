@@ -37,6 +37,17 @@ describe("event dispatcher", () => {
     expect(d.hasListener("Error")).toBe(false);
   });
 
+  test("event names from outside never reach object prototypes", () => {
+    const d = new EventDispatcher();
+    for (const name of ["__proto__", "constructor", "toString", "hasOwnProperty"])
+      expect(d.event(name, 1)).toBe(false);
+    const got: unknown[] = [];
+    d.on("__proto__", null, (v: unknown) => got.push(v));
+    d.event("__proto__", "ok");
+    expect(got).toEqual(["ok"]);
+    expect(new EventDispatcher().hasListener("__proto__")).toBe(false);
+  });
+
   test("a handler removed by an earlier handler of the same event does not run", () => {
     const d = new EventDispatcher();
     const ran: string[] = [];
