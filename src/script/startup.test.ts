@@ -36,7 +36,7 @@ const gameUI = () => Scene.opened.find((s): s is GameUI => s instanceof GameUI) 
 const h = () => platform.harness!;
 
 describe("host sub-packages", () => {
-  test.each([
+  test.each<[string, { wx?: boolean; qq?: boolean }, string[]]>([
     ["wx and qq", { wx: true, qq: true }, ["stage1", "stage2", "Sound"]],
     ["qq only", { qq: true }, ["res", "Sound"]],
   ])("%s: the list is loaded strictly one after another", async (_name, which, names) => {

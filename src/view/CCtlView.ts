@@ -6,12 +6,7 @@ import type { Tween } from "../engine/tween";
 import { Image } from "../engine/ui";
 import { Ease } from "../engine/ease";
 import { CLoadingView } from "../screens/CLoadingView";
-import { GameViewUI } from "../screens/ui/GameViewUI";
-
-/** The game screen. */
-export class GameView extends GameViewUI {
-  Init(): void {}
-}
+import { GameView } from "../screens/GameView";
 
 /** The 18 prefab kinds; 0 to 10 are also the enemy kinds. */
 export enum enemyKind {
