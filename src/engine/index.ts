@@ -30,3 +30,4 @@ export { BrowserStorage, type StorageLike } from "./storage";
 export { FetchHttp, HttpError, type FetchLike } from "./http";
 export { TableTextMeasurer, isWideChar, type TextMeasurer, type FontSpec } from "./text";
 export { createHeadlessEngine, HeadlessEngine, type HeadlessOptions } from "./harness";
+export { browserEngineOptions } from "./platform";

@@ -5,6 +5,7 @@ import { FetchHttp, type FetchLike } from "./http";
 import { Pool } from "./pool";
 import { SeededRandom } from "./random";
 import { ClassRegistry } from "./registry";
+import { browserEngineOptions } from "./platform";
 import { FrameRunner } from "./runner";
 import { BrowserStorage } from "./storage";
 import { Box } from "./ui";
@@ -142,5 +143,45 @@ describe("http", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("page services", () => {
+  test("storage, query parameters and host flags come from the page's globals", () => {
+    const backing = new Map<string, string>();
+    const page = {
+      localStorage: {
+        getItem: (k: string) => backing.get(k) ?? null,
+        setItem: (k: string, v: string) => void backing.set(k, v),
+        removeItem: (k: string) => void backing.delete(k),
+      },
+      location: { search: "?debug=true&x=%E4%B8%AD" },
+      fetch: async () => ({ ok: true, status: 200, text: async () => "{}" }),
+    };
+    const engine = new Engine(browserEngineOptions(page));
+    engine.storage.setItem("k", "v");
+    expect(backing.get("k")).toBe("v");
+    expect(engine.env.queryParam("debug")).toBe("true");
+    expect(engine.env.queryParam("x")).toBe("中");
+    expect(engine.env.queryParam("constructor")).toBeNull();
+    expect(engine.env.isMiniGame).toBe(false);
+    expect(engine.http).toBeInstanceOf(FetchHttp);
+  });
+
+  test("a page whose storage refuses access plays on from memory", () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const page = {
+      get localStorage(): never {
+        throw new Error("SecurityError");
+      },
+      wx: {},
+    };
+    const engine = new Engine(browserEngineOptions(page));
+    engine.storage.setItem("a", "1");
+    expect(engine.storage.getItem("a")).toBe("1");
+    expect(engine.env.isMiniGame).toBe(true);
+    expect(engine.env.queryParam("debug")).toBeNull();
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 });
