@@ -118,6 +118,8 @@ export class Engine {
 
   /** Runs one fixed step (or `count` of them). */
   step(count = 1): void {
+    // Game code inside the step reaches the engine through Engine.inst.
+    if (Engine.inst !== this) this.activate();
     for (let i = 0; i < count; i++) this._stepOnce();
   }
 
