@@ -86,6 +86,8 @@ describe("hit-testing", () => {
     shade.alpha = 0.6;
     h.press(620, 320);
     expect(taps).toEqual(["stage 620,320"]);
+    // The bare panel inside gives the target to its button.
+    expect(h.engine.input.hitTest(620, 320)).toBe(blocker);
     blocker.visible = false;
     taps.length = 0;
     h.press(620, 320);

@@ -115,9 +115,11 @@ export class InputManager {
       if (!c.visible || !c.mouseEnabled) continue;
       const local = c.parentToLocal({ x, y });
       if (!local) continue;
+      const takes = (c.blocksPointer || c._hasPointerListeners) && c.hitTestLocal(local.x, local.y);
       const hit = this._hit(c, local.x, local.y);
-      if (hit) return hit;
-      if ((c.blocksPointer || c._hasPointerListeners) && c.hitTestLocal(local.x, local.y)) return c;
+      // A bare blocker (a panel inside a button, say) gives the target to the control around it.
+      if (hit) return takes && !hit._hasPointerListeners ? c : hit;
+      if (takes) return c;
     }
     return null;
   }
