@@ -195,11 +195,14 @@ describe("stage modes and pointer mapping", () => {
     [[375, 812], "exactfit", "horizontal", [0, 0], [0, 750]],
     [[375, 812], "exactfit", "horizontal", [0, 812], [1334, 750]],
     [[375, 812], "exactfit", "horizontal", [187.5, 406], [667, 375]],
+    // Letterboxed and centred: the leftover width is shared on both sides.
+    [[2000, 750], "showall", "none", [333, 0], [0, 0]],
     // A landscape screen in horizontal mode is not turned.
     [[812, 375], "exactfit", "horizontal", [812, 375], [1334, 750]],
   ] as const)("screen %j %s/%s: %j → %j", (screen, scaleMode, screenMode, at, expected) => {
     const h = createHeadlessEngine();
     const st = h.stage;
+    st.alignH = "center";
     st.scaleMode = scaleMode;
     st.screenMode = screenMode;
     st.setScreenSize(screen[0], screen[1]);
