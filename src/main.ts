@@ -1,14 +1,10 @@
-// Page entry. Until the start-up code lands this only proves the page can draw.
-const canvas = document.createElement("canvas");
-canvas.width = window.innerWidth;
-canvas.height = window.innerHeight;
-document.body.appendChild(canvas);
-const ctx = canvas.getContext("2d");
-if (ctx) {
-  ctx.fillStyle = "#232628";
-  ctx.fillRect(0, 0, canvas.width, canvas.height);
-  ctx.fillStyle = "#ff9ec7";
-  ctx.beginPath();
-  ctx.arc(canvas.width / 2, canvas.height / 2, Math.min(canvas.width, canvas.height) / 6, 0, Math.PI * 2);
-  ctx.fill();
-}
+// The page's first script: puts the asked-for host stand-in in place and provides `loadLib`.
+import { loadHostAdapters } from "./host/entry";
+import { hostFromQuery, installHostStandIn } from "./host/install";
+import { pageLoadLib } from "./host/modules";
+
+const global = window as unknown as Record<string, any>;
+installHostStandIn(hostFromQuery(location.search), global);
+// On a WeChat-type or Baidu stand-in the host's adapters load first, as its own entry would.
+const adapters = loadHostAdapters(global, pageLoadLib);
+global.loadLib = (name: string) => adapters.then(() => pageLoadLib(name));

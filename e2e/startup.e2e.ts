@@ -1,0 +1,109 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, openPage, screenshot, serveStatic, type StaticServer } from "./browser";
+
+let server: StaticServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await serveStatic();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+interface Probe {
+  screen(): string;
+  view: {
+    loadingView: {
+      pro: number;
+      img_logo: { rotation: number };
+      img_back1: { x: number };
+      img_legin: { rotation: number };
+      img_process: { width: number };
+    } | null;
+  };
+}
+
+const screenOf = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __game?: Probe }).__game?.screen() ?? "none");
+
+function loadingState(page: Page) {
+  return page.evaluate(() => {
+    const l = (window as unknown as { __game: Probe }).__game.view.loadingView!;
+    return {
+      pro: l.pro,
+      logo: l.img_logo.rotation,
+      back: l.img_back1.x,
+      leg: l.img_legin.rotation,
+      bar: l.img_process.width,
+    };
+  });
+}
+
+test("the loading screen rocks, runs and fills, then hands over to the game screen", async () => {
+  const { page, errors } = await openPage(browser, server.url);
+  await page.waitForFunction(() => (window as unknown as { __game?: Probe }).__game?.screen() === "loading");
+  expect(await page.locator("canvas").count()).toBe(1);
+  await page.waitForTimeout(500);
+  const a = await loadingState(page);
+  await screenshot(page, "startup-loading");
+  await page.waitForTimeout(300);
+  const b = await loadingState(page);
+  expect(b.pro).toBeGreaterThan(a.pro);
+  expect(b.bar).toBeGreaterThan(a.bar);
+  expect(b.back).toBeLessThan(a.back);
+  expect(b.logo).not.toBe(a.logo);
+  expect(b.leg).not.toBe(a.leg);
+  await page.waitForFunction(
+    () => (window as unknown as { __game?: Probe }).__game?.screen() === "game",
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  await page.waitForTimeout(500);
+  await screenshot(page, "startup-game");
+  expect(await page.locator("canvas").count()).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+test("on the WeChat-type stand-in the three sub-packages load one after another before the hand-over", async () => {
+  const { page, errors } = await openPage(browser, server.url + "?host=wx");
+  await page.waitForFunction(() => (window as unknown as { __game?: Probe }).__game?.screen() === "loading");
+  await page.waitForTimeout(200);
+  await screenshot(page, "startup-wx-loading");
+  await page.waitForFunction(
+    () => (window as unknown as { __game?: Probe }).__game?.screen() === "game",
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  const host = await page.evaluate(() => {
+    const w = window as unknown as { wx: { requested: string[]; loaded: string[] }; engineHost?: string };
+    return { requested: w.wx.requested, loaded: w.wx.loaded, engineHost: w.engineHost };
+  });
+  expect(host).toEqual({
+    requested: ["stage1", "stage2", "Sound"],
+    loaded: ["stage1", "stage2", "Sound"],
+    engineHost: "wx",
+  });
+  await screenshot(page, "startup-wx-game");
+  expect(errors).toEqual([]);
+});
+
+test.each(["qq", "swan", "qg", "native"])("the %s stand-in starts up to the game screen", async (host) => {
+  const { page, errors } = await openPage(browser, `${server.url}?host=${host}`);
+  await page.waitForFunction(
+    () => (window as unknown as { __game?: Probe }).__game?.screen() === "game",
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  expect(await screenOf(page)).toBe("game");
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,80 @@
+import { Engine } from "../engine/engine";
+import { FetchHttp } from "../engine/http";
+import { BrowserStorage } from "../engine/storage";
+import { MemoryStorage, type LocalStorage } from "../engine/services";
+import { ENGINE_HOST_GLOBAL } from "../host/adapters";
+import { startBrowser, type BrowserRuntime } from "../render/browser";
+import { installErrorAlert } from "../render/overlay";
+import { CCtlView } from "../view/CCtlView";
+import { startGame } from "./index";
+import type { Main } from "./Main";
+import { setPlatform, type Platform } from "./platform";
+
+function pageStorage(): LocalStorage {
+  try {
+    return new BrowserStorage(window.localStorage);
+  } catch (e) {
+    console.warn(`local storage unavailable, progress is kept in memory only (${String(e)})`);
+    return new MemoryStorage();
+  }
+}
+
+/** The browser page: fetched files, local storage, WebAudio and the PixiJS renderer on one canvas. */
+export function browserPlatform(): Platform {
+  let runtime: Promise<BrowserRuntime> | null = null;
+  return {
+    createEngine(width, height) {
+      const global = window as unknown as Record<string, any>;
+      const params = new URLSearchParams(location.search);
+      const engine = new Engine({
+        width,
+        height,
+        storage: pageStorage(),
+        http: new FetchHttp((input, init) => fetch(input, init)),
+        env: {
+          global,
+          isMiniGame: global[ENGINE_HOST_GLOBAL] === "wx",
+          isQQMiniGame: !!global.qq,
+          basePath: "",
+          queryParam: (name) => params.get(name),
+        },
+      });
+      // The resource side is installed before this returns; the renderer follows.
+      runtime = startBrowser(engine, { errorAlert: false });
+      runtime.catch((e) => console.error(`renderer failed to start: ${String(e)}`));
+      return engine;
+    },
+    showDebugPanel() {
+      void runtime?.then((r) => r.setDebug(true));
+    },
+    enableErrorAlert() {
+      installErrorAlert();
+    },
+  };
+}
+
+/** What the page's tests and benchmark read of the running game. */
+export interface GameProbe {
+  main: Main;
+  view: CCtlView;
+  /** "loading" while the loading screen shows, "game" once the game screen does. */
+  screen(): "starting" | "loading" | "game";
+}
+
+export function startWebGame(): Main {
+  setPlatform(browserPlatform());
+  const main = startGame();
+  const probe: GameProbe = {
+    main,
+    get view() {
+      return CCtlView.Inst;
+    },
+    screen() {
+      const v = CCtlView.Inst;
+      if (v.gameView) return "game";
+      return v.loadingView?.onStage ? "loading" : "starting";
+    },
+  };
+  (window as unknown as { __game?: GameProbe }).__game = probe;
+  return main;
+}
