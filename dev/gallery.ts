@@ -164,8 +164,89 @@ async function showPrefabs(): Promise<{ prefabs: number; nodes: number }> {
   return { prefabs: new Set(shots.map((s) => s.prefab)).size, nodes };
 }
 
+/** A mock game screen: one background half, actors on the ground line, keepers and the HUD. */
+async function showScene(map: number): Promise<{ prefabs: number; nodes: number }> {
+  document.getElementById("frames")!.remove();
+  const engine = new Engine({ width: 1334, height: 750 });
+  const runtime = await startBrowser(engine, { files: new FetchFileSource("/") });
+  engine.stage.scaleMode = "exactfit";
+  engine.stage.screenMode = "none";
+  const { loader } = runtime.resources;
+  await new Promise<void>((done) => loader.load(ATLAS_FOLDERS.map((f) => `res/atlas/res/${f}.json`), { type: "atlas", onComplete: () => done() }));
+  const opts = { resolve: () => undefined, timelines: null };
+  const make = async (name: string) => new Prefab(await getJson<PrefabFile>(`/prefab/${name}.json`), opts).create();
+  const world = buildTree({ type: "Image", props: { x: 0, y: -10, width: 2668, height: 770 } }, opts);
+  world.addChild(buildTree({ type: "Image", props: { skin: `res/share/bg${map}.png` } }, opts));
+  engine.stage.addChild(world);
+  // Ground line: an actor's vertical centre sits on y 450; keepers and the sign stand at y 375.
+  const onGround = (n: Node, x: number) => {
+    n.x = x;
+    n.y = 450 - n.height * (0.5 - (Number.isNaN(n.anchorY) ? 0 : n.anchorY));
+    world.addChild(n);
+  };
+  if (map === 1) {
+    for (const [i, kind] of [0, 1, 2].entries()) {
+      const npc = await make("Img_NPC");
+      npc.children.slice(0, 5).forEach((b, j) => (b.visible = j === kind));
+      (find(npc, "img_logo") as unknown as { skin: string }).skin = LOGOS[kind];
+      npc.pos(51 + 200 * i, 375);
+      world.addChild(npc);
+    }
+    const sign = await make("Img_roadSign");
+    sign.pos(1051, 375);
+    world.addChild(sign);
+    onGround(await make("Img_PCBox"), 760);
+    const pet = await make("Img_ChickenPet");
+    pet.pos(700, 450 - 38);
+    world.addChild(pet);
+  } else {
+    const kinds = map === 2 ? ["Img_Skulls", "Img_Skullshat", "Img_Rabbit", "Img_RabbitShort"] : ["Img_Tree", "Img_ball", "Img_RabbitHit", "Img_RabbitBone"];
+    onGround(await make("Img_PCBox"), 300);
+    for (const [i, k] of kinds.entries()) {
+      const e = await make(k);
+      (find(e, "img_box") as Node).scaleX = -1;
+      onGround(e, 560 + i * 180);
+    }
+    const boss = await make("Img_BossRabbit");
+    boss.pos(1150, boss.height * 1.5);
+    world.addChild(boss);
+  }
+  const hud: LayoutNode = {
+    type: "Box",
+    child: [
+      { type: "Image", props: { x: 100, y: 25, skin: "res/share/77.png" }, child: [
+        { type: "Image", props: { x: 5, y: 4, skin: "res/share/77_2.png", scaleX: 0.7 } },
+        { type: "Image", props: { x: -20, y: 26, anchorX: 0.5, anchorY: 0.5, skin: "res/share/77_1.png" }, child: [
+          { type: "Label", props: { x: 32, y: 29, width: 64, anchorX: 0.5, anchorY: 0.5, text: "70", fontSize: 28, bold: true, color: "#ffffff", align: "center" } },
+        ] },
+      ] },
+      { type: "Image", props: { x: 927, y: 25, scaleX: 0.9, scaleY: 0.9, skin: "res/share/98.png" }, child: [
+        { type: "Label", props: { x: 69, y: 18, text: "1234", fontSize: 38, bold: true, color: "#ffffff" } },
+      ] },
+      { type: "Box", props: { x: 569, y: 23 }, child: [
+        { type: "Image", props: { skin: map === 2 ? "res/share/guanka.png" : "res/share/guanka2.png" } },
+        { type: "FontClip", props: { x: 114, skin: map === 2 ? "res/share/guankaNum.png" : "res/share/guankaNum2.png", sheet: "-0123456789", value: `${map}-3` } },
+      ] },
+      { type: "Box", props: { x: 633, y: 90, anchorX: 0.5, anchorY: 0.5 }, child: [
+        { type: "Image", props: { skin: "res/share/107.png" } },
+        { type: "FontClip", props: { x: 144, y: 4, skin: "res/share/105.png", sheet: "%0123456789", value: "12" } },
+      ] },
+      { type: "Image", props: { x: 1334, y: 550, anchorX: 1, anchorY: 0.5, skin: "res/share/43.png" } },
+    ],
+  };
+  engine.stage.addChild(buildTree(hud, opts));
+  const until = runtime.loop.frames + 3;
+  while (runtime.loop.frames < until) await new Promise((ok) => requestAnimationFrame(ok));
+  await loader.whenIdle();
+  return { prefabs: 0, nodes: 0 };
+}
+
 async function main(): Promise<void> {
-  if (location.hash === "#frames") {
+  const scene = /^#scene(\d)$/.exec(location.hash);
+  if (scene) {
+    await showScene(Number(scene[1]));
+    window.__gallery = { ready: true, frames: 0, prefabs: 0, nodes: 0 };
+  } else if (location.hash === "#frames") {
     const frames = await showFrames();
     window.__gallery = { ready: true, frames, prefabs: 0, nodes: 0 };
   } else {

@@ -29,6 +29,8 @@ test("the gallery shows every atlas frame and loose image with its path", async 
   await mkdir(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, "gallery-frames.png"), fullPage: true });
   expect(errors).toEqual([]);
+  // A page left running keeps drawing and slows the next one down.
+  await page.context().close();
 });
 
 test("the gallery builds every prefab through the engine and draws it", async () => {
@@ -39,4 +41,15 @@ test("the gallery builds every prefab through the engine and draws it", async ()
   expect(info.nodes).toBeGreaterThan(500);
   await screenshot(page, "gallery-prefabs");
   expect(errors).toEqual([]);
+  // A page left running keeps drawing and slows the next one down.
+  await page.context().close();
+});
+
+test.each([1, 2, 3])("the gallery's mock game screen on map %i draws without console errors", async (map) => {
+  const { page, errors } = await openPage(browser, `${server.url}dev/gallery.html#scene${map}`);
+  await page.waitForFunction(() => (window as any).__gallery?.ready === true, null, { timeout: 30_000 });
+  await screenshot(page, `gallery-map${map}`);
+  expect(errors).toEqual([]);
+  // A page left running keeps drawing and slows the next one down.
+  await page.context().close();
 });

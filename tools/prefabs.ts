@@ -168,7 +168,9 @@ function pet(k: PrefabKit): LayoutNode {
   const W = 48;
   const H = 52;
   return k.blank("Img_ChickenPet", W, H, { anchorX: 0.5, anchorY: 0.5, script: "script/4Flow/View/pet" }, [
-    k.box("img_box", W, H, { x: W / 2, y: H / 2, anchorX: 0.5, anchorY: 0.5 }, [
+    // The pet walks at the pig's y minus half the pig's width (a root centre 38 px above the
+    // pig's), so the chicken is drawn that much lower to stand on the same floor.
+    k.box("img_box", W, H, { x: W / 2, y: H / 2 + PIG_W / 2 + PIG_H / 2 - H / 2, anchorX: 0.5, anchorY: 0.5 }, [
       // Peck range: reaches a little past the beak on both sides.
       k.box("Img_area", 110, 56, { x: W / 2, y: H / 2, anchorX: 0.5, anchorY: 0.5 }),
       k.img("img_legin", "res/chicken/2.png", { x: 28, y: 38, anchorX: 0.5 }),
