@@ -1,3 +1,5 @@
+import { Ease } from "../../../engine/ease";
+import { Engine } from "../../../engine/engine";
 import { SceneScript } from "../../../engine/script";
 import { GameModel } from "../../../shell/GameModel";
 import type { GameView } from "../../../screens/GameView";
@@ -64,7 +66,23 @@ export class PigPC extends SceneScript {
     this.pceye = inf.eye;
     this.pchuzi = inf.huZi;
     this.pchat = inf.hat;
-    this.state = eState.Standby;
+    this.appearFun();
+  }
+
+  /** Drop-in onto the ground line, then stand by. */
+  appearFun(): void {
+    const node = this.owner;
+    const anchory = node.anchorY === node.anchorY ? node.anchorY : 0;
+    Engine.inst.tweens.to(
+      node,
+      { y: this.botton - node.height * (0.5 - anchory) },
+      500,
+      Ease.strongIn,
+      () => {
+        this.imgArmX = node.x;
+        if (this.state === eState.Appear) this.state = eState.Standby;
+      },
+    );
   }
 
   /** Part 0 the melee box, 1 the gun box; stores the worn weapons. */

@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, openPage, screenshot } from "./browser";
+import { startDevServer, type DevServer } from "./dev-server";
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Puts the view controller and engine modules the page runs on `window.__gv`. */
+async function attach(page: Page): Promise<void> {
+  // A text, so the test runner leaves the page's own dynamic imports alone.
+  await page.evaluate(`(async () => {
+    const [view, engine] = await Promise.all([import("/src/view/CCtlView.ts"), import("/src/engine/engine.ts")]);
+    window.__gv = { CCtlView: view.CCtlView, Engine: engine.Engine };
+  })()`);
+}
+
+async function waitForStartScreen(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
+  await attach(page);
+  await page.waitForFunction(
+    () => {
+      const { CCtlView } = (window as any).__gv;
+      const gv = CCtlView.Inst.gameView;
+      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
+    },
+    null,
+    { timeout: 45_000, polling: 200 },
+  );
+}
+
+function startState(page: Page) {
+  return page.evaluate(() => {
+    const { CCtlView } = (window as any).__gv;
+    const gv = CCtlView.Inst.gameView;
+    const find = (root: unknown, name: string) => CCtlView.Inst.findChild(root, name);
+    return {
+      coins: gv.label_coinnum.text as string,
+      label: find(gv.startview, "FontClip_startguanqianum").value as string,
+      labelSkin: find(gv.startview, "img_startguanqia").skin as string,
+      bg: find(gv.Imgback, "img_back1").skin as string,
+      logo: gv.img_gamelogo.rotation as number,
+      button: gv.img_startbutton.scaleX as number,
+      hud: gv.guanka.visible as boolean,
+    };
+  });
+}
+
+/** CSS pixel position of a game-screen node's centre, through the stage's screen transform. */
+async function screenPoint(page: Page, field: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((name) => {
+    const { CCtlView, Engine } = (window as any).__gv;
+    const node = CCtlView.Inst.gameView[name];
+    const s = node.localToGlobal({ x: node.width * 0.5, y: node.height * 0.5 });
+    const m = Engine.inst.stage.screenTransform;
+    return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
+  }, field);
+}
+
+test("the start view shows the stored level and coins, rocks its logo, pulses its button; a press makes the pig", async () => {
+  const { page, errors } = await openPage(browser, server.url);
+  await page.evaluate(() => {
+    localStorage.setItem("Fitting-map-level", JSON.stringify({ level: 2, map: 4 }));
+    localStorage.setItem("Fitting-CoinAndMaxLevel", JSON.stringify({ coin: 250, maxLevel: 4 }));
+  });
+  await page.reload();
+  await waitForStartScreen(page);
+
+  const a = await startState(page);
+  expect(a).toMatchObject({
+    coins: "250",
+    label: "2-3",
+    labelSkin: "res/share/guanka.png",
+    bg: "res/share/bg2.png",
+    hud: false,
+  });
+  await page.waitForTimeout(170);
+  const b = await startState(page);
+  expect(b.logo).not.toBe(a.logo);
+  expect(b.button).not.toBe(a.button);
+  for (const s of [a, b]) {
+    expect(Math.abs(s.logo)).toBeLessThanOrEqual(8);
+    expect(s.button).toBeGreaterThanOrEqual(1 - 1e-9);
+    expect(s.button).toBeLessThanOrEqual(1.1 + 1e-9);
+  }
+  await screenshot(page, "gameview-1-start");
+
+  const start = await screenPoint(page, "img_startbutton");
+  await page.mouse.click(start.x, start.y);
+  await page.waitForTimeout(1000);
+  const after = await page.evaluate(() => {
+    const gv = (window as any).__gv.CCtlView.Inst.gameView;
+    return {
+      state: gv.gameState as number,
+      pig: !!gv.pcP && gv.pcP.parent === gv.Imgback,
+      pigName: gv.pcP?.name as string,
+      start: gv.startview.visible as boolean,
+      hud: gv.guanka.visible as boolean,
+      life: gv.label_life.text as string,
+      pigY: gv.pcP?.y as number,
+    };
+  });
+  expect(after).toMatchObject({ state: 1, pig: true, start: false, hud: true, life: "100", pigY: 450 });
+  await screenshot(page, "gameview-2-shop");
+  expect(errors).toEqual([]);
+});
+
+test("a first launch shows coin 0 and level 1-1 on the first map's skins", async () => {
+  const { page, errors } = await openPage(browser, server.url);
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await waitForStartScreen(page);
+  expect(await startState(page)).toMatchObject({
+    coins: "0",
+    label: "1-1",
+    labelSkin: "res/share/guanka2.png",
+    bg: "res/share/bg1.png",
+  });
+  await page.waitForTimeout(300);
+  await screenshot(page, "gameview-3-first-launch");
+  expect(errors).toEqual([]);
+});
