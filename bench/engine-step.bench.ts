@@ -19,8 +19,8 @@ const world = h.stage.addChild(new Box());
 world.setSize(2668, 770);
 const nodes: Node[] = [];
 let made = 2; // stage and world
-// 200 actors of 9 parts each
-for (let a = 0; a < 200; a++) {
+// 190 actors of 9 parts each
+for (let a = 0; a < 190; a++) {
   const actor = world.addChild(new Box());
   actor.pos((a * 13) % 2600, 450);
   nodes.push(actor);
