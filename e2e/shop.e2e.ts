@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, expect, test } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, openPage, screenshot } from "./browser";
+import { startDevServer, type DevServer } from "./dev-server";
+
+let server: DevServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startDevServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Puts the modules the page runs on `window.__shop`, so the test can read the live game. */
+async function attach(page: Page): Promise<void> {
+  // A string, so the test runner leaves the page's own dynamic imports alone.
+  await page.evaluate(`(async () => {
+    const [view, tips, engine] = await Promise.all([
+      import("/src/view/CCtlView.ts"),
+      import("/src/shell/TipsManager.ts"),
+      import("/src/engine/engine.ts"),
+    ]);
+    window.__shop = { CCtlView: view.CCtlView, TipsManager: tips.TipsManager, Engine: engine.Engine };
+  })()`);
+}
+
+/** CSS pixel position of a game-screen node's centre, through the stage's screen transform. */
+async function screenPoint(page: Page, field: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((name) => {
+    const { CCtlView, Engine } = (window as any).__shop;
+    const node = CCtlView.Inst.gameView[name];
+    const s = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    const m = Engine.inst.stage.screenTransform;
+    return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
+  }, field);
+}
+
+test("start → teeth → the shop stretch with the road sign → a floating tip", async () => {
+  const { page, errors } = await openPage(browser, server.url);
+  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
+  await attach(page);
+  await page.waitForFunction(
+    () => {
+      const { CCtlView } = (window as any).__shop;
+      const gv = CCtlView.Inst.gameView;
+      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
+    },
+    null,
+    { timeout: 45_000, polling: 200 },
+  );
+  await page.waitForTimeout(300);
+  await screenshot(page, "shop-1-start");
+
+  const start = await screenPoint(page, "img_startbutton");
+  await page.mouse.click(start.x, start.y);
+  // Hold the game still once the teeth are shut, so the picture shows them.
+  await page.waitForFunction(
+    () => {
+      const { CCtlView, Engine } = (window as any).__shop;
+      const gv = CCtlView.Inst.gameView;
+      const tooth = gv.boxTooth.getChildAt(0).getChildAt(0);
+      if (gv.toothState !== 1 || Engine.inst.tweens.count(tooth) > 0) return false;
+      Engine.inst.step = () => {};
+      return true;
+    },
+    null,
+    { timeout: 5_000, polling: "raf" },
+  );
+  const shut = await page.evaluate(() => {
+    const gv = (window as any).__shop.CCtlView.Inst.gameView;
+    const rows = [gv.boxTooth.getChildAt(0), gv.boxTooth.getChildAt(1)];
+    return {
+      state: gv.gameState,
+      teeth: gv.boxTooth.visible,
+      heights: rows.map((r: any) => r.children.map((t: any) => t.height)),
+      keepers: gv.npcList.length,
+    };
+  });
+  await screenshot(page, "shop-2-teeth");
+  await page.evaluate(() => delete (window as any).__shop.Engine.inst.step);
+  expect(shut.state).toBe(1);
+  expect(shut.teeth).toBe(true);
+  expect(shut.keepers).toBe(0);
+  const h0 = shut.heights[0][0];
+  expect(h0).toBeGreaterThan(400);
+  expect(shut.heights.flat().every((h: number) => h === h0)).toBe(true);
+
+  await page.waitForTimeout(900);
+  const stretch = await page.evaluate(() => {
+    const gv = (window as any).__shop.CCtlView.Inst.gameView;
+    const sign = gv.Imgback.getChildByName("roadSignPreName");
+    return { teeth: gv.boxTooth.visible, signX: sign.x, cameraLeft: -gv.Imgback.x, onStage: sign.onStage };
+  });
+  expect(stretch.teeth).toBe(false);
+  expect(stretch.onStage).toBe(true);
+  expect(stretch.signX).toBe(stretch.cameraLeft + 1051);
+  await screenshot(page, "shop-3-stretch");
+
+  await page.evaluate(() => (window as any).__shop.TipsManager.showTips(null, "恭喜获得115金币！"));
+  await page.waitForTimeout(400);
+  await screenshot(page, "shop-4-tip");
+  const tip = await page.evaluate(() => {
+    const stage = (window as any).__shop.Engine.inst.stage;
+    const order = stage.drawOrder();
+    const box = stage.getChildByName("tipsManager");
+    return { top: order[order.length - 1] === box, alpha: box.alpha };
+  });
+  expect(tip).toEqual({ top: true, alpha: 1 });
+
+  // The pig reaches the sign: on the game's first level the fight starts at once.
+  await page.evaluate(() => {
+    const gv = (window as any).__shop.CCtlView.Inst.gameView;
+    gv.pcP.x = gv.Imgback.getChildByName("roadSignPreName").x;
+  });
+  await page.waitForFunction(() => (window as any).__shop.CCtlView.Inst.gameView.gameState === 2, null, {
+    timeout: 5_000,
+    polling: 100,
+  });
+  expect(errors).toEqual([]);
+});
