@@ -231,6 +231,11 @@ test("a list places its cells on the grid and renders each", () => {
   list.array = ["x"];
   expect(list.cells.length).toBe(1);
   expect(list.numChildren).toBe(1);
+  // A template given after the data builds the cells too.
+  const late = new List();
+  late.array = [1, 2];
+  late.itemRender = () => new Box().setSize(10, 10);
+  expect(late.cells.map((c) => (c as any).dataSource)).toEqual([1, 2]);
 });
 
 test("a view builds its tree in its constructor and keeps layout fields set there", () => {

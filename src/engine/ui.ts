@@ -427,8 +427,18 @@ export class List extends Box {
   repeatY = 0;
   spaceX = 0;
   spaceY = 0;
-  /** Makes one empty cell. */
-  itemRender: (() => Node) | null = null;
+  private _itemRender: (() => Node) | null = null;
+  /** Makes one empty cell. Changing it rebuilds the cells. */
+  get itemRender(): (() => Node) | null {
+    return this._itemRender;
+  }
+  set itemRender(factory: (() => Node) | null) {
+    if (factory === this._itemRender) return;
+    this._itemRender = factory;
+    for (const c of this._cells) c.removeSelf();
+    this._cells = [];
+    if (this._array.length) this.refresh();
+  }
   renderHandler: CellRender | null = null;
   private _array: unknown[] = [];
   private _cells: Node[] = [];
@@ -457,9 +467,10 @@ export class List extends Box {
     const cols = Math.max(1, this.repeatX | 0);
     const capacity = this.repeatY > 0 ? cols * (this.repeatY | 0) : Infinity;
     const count = Math.min(this._array.length, capacity);
-    if (!this.itemRender) return;
+    const make = this._itemRender;
+    if (!make) return;
     while (this._cells.length < count) {
-      const cell = this.itemRender();
+      const cell = make();
       this._cells.push(cell);
       this.addChild(cell);
     }
