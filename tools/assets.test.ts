@@ -9,12 +9,8 @@ import { ATLAS_FOLDERS, DIGIT_STRIPS, ENEMY_PARTS, NAMED_IMAGES, NAMED_PREFABS, 
 import { breadthFirst, findByName } from "./lib/prefab";
 import { pack, overlapsFree } from "./lib/pack";
 import { buildVersionTable, versionedName } from "./version-plugin";
-import { configZip } from "./build-rest";
-import { SOUNDS, LOOPS } from "./sounds";
-import { wav } from "./lib/synth";
-import { ArtSet } from "./lib/art";
-import { drawAll } from "./art/index";
-import { buildPrefabs } from "./prefabs";
+import { LOOPS } from "./sounds";
+import { GENERATED_DIRS, generateAll } from "./assets";
 
 const PUB = join(import.meta.dirname, "..", "public");
 const read = (rel: string) => readFileSync(join(PUB, rel));
@@ -256,13 +252,14 @@ describe("sounds", () => {
 });
 
 describe("generated files", () => {
-  test("are up to date with the generators", () => {
-    const art = new ArtSet();
-    drawAll(art);
-    for (const [name, file] of Object.entries(buildPrefabs(art))) expect(read(`prefab/${name}.json`).toString("utf8"), name).toBe(JSON.stringify(file, null, 1) + "\n");
-    for (const [path, make] of Object.entries(SOUNDS)) expect(Buffer.from(wav(make())).equals(read(path)), path).toBe(true);
-    expect(Buffer.from(configZip()).equals(read("config/config.zip"))).toBe(true);
-    for (const a of art.items.values()) expect(imageSize(a.path), a.path).toEqual([a.w, a.h]);
+  test("match the generators byte for byte, with nothing stale beside them", () => {
+    const out = generateAll();
+    const stale = [...out].filter(([rel, data]) => !existsSync(join(PUB, rel)) || !Buffer.from(data).equals(read(rel))).map(([rel]) => rel);
+    expect(stale).toEqual([]);
+    const listed = (dir: string): string[] =>
+      readdirSync(join(PUB, dir)).flatMap((e) => (statSync(join(PUB, dir, e)).isDirectory() ? listed(`${dir}/${e}`) : [`${dir}/${e}`]));
+    const extra = GENERATED_DIRS.flatMap((d) => listed(d)).filter((rel) => !out.has(rel));
+    expect(extra).toEqual([]);
   });
 
   test("the config archive holds readable JSON entries", () => {

@@ -7,80 +7,87 @@ import type { AtlasFile, ImageSizeManifest } from "../src/engine/formats";
 import { ArtSet, type Art } from "./lib/art";
 import { pack } from "./lib/pack";
 import { renderArt, renderSheet } from "./lib/raster";
+import { wav } from "./lib/synth";
 import { drawAll } from "./art/index";
 import { ATLAS_FOLDERS, isLoose } from "./asset-list";
+import { buildPrefabs } from "./prefabs";
+import { SOUNDS } from "./sounds";
+import { configZip } from "./config-zip";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const PUBLIC = join(ROOT, "public");
 
-function write(rel: string, data: string | Uint8Array): void {
-  const file = join(PUBLIC, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  // Leave untouched files alone so timestamps and git stay quiet.
-  if (existsSync(file)) {
-    const old = readFileSync(file);
-    const next = typeof data === "string" ? Buffer.from(data) : Buffer.from(data);
-    if (old.equals(next)) return;
-  }
-  writeFileSync(file, data);
-}
+/** Folders under public/ that the generator owns entirely. */
+export const GENERATED_DIRS = ["res", "wxRes", "prefab", "Sound", "config"];
 
-export function json(v: unknown): string {
-  return JSON.stringify(v, null, 1) + "\n";
-}
+export type Output = Map<string, Uint8Array>;
+
+const text = (s: string) => new TextEncoder().encode(s);
+const json = (v: unknown) => text(JSON.stringify(v, null, 1) + "\n");
 
 export function folderOf(path: string): string | undefined {
   const m = /^res\/([^/]+)\//.exec(path);
   return m ? m[1] : undefined;
 }
 
-export function buildImages(only?: (folder: string) => boolean): ArtSet {
+export function drawArt(): ArtSet {
   const art = new ArtSet();
   drawAll(art);
-  const byFolder = new Map<string, Art[]>();
+  return art;
+}
+
+/** Atlases, loose images and the size manifest. */
+export function buildImages(art: ArtSet, out: Output = new Map()): Output {
+  const byFolder = new Map<string, Art[]>(ATLAS_FOLDERS.map((f) => [f, []]));
   const sizes: ImageSizeManifest = {};
   for (const a of [...art.items.values()].sort((x, y) => (x.path < y.path ? -1 : 1))) {
     if (isLoose(a.path)) {
       sizes[a.path] = [a.w, a.h];
-      if (!only || only(folderOf(a.path) ?? a.path)) write(a.path, renderArt(a));
+      out.set(a.path, renderArt(a));
       continue;
     }
-    const f = folderOf(a.path);
-    if (!f || !ATLAS_FOLDERS.includes(f)) throw new Error(`${a.path} belongs to no atlas`);
-    const list = byFolder.get(f) ?? [];
+    const list = byFolder.get(folderOf(a.path) ?? "");
+    if (!list) throw new Error(`${a.path} belongs to no atlas`);
     list.push(a);
-    byFolder.set(f, list);
   }
-  for (const f of ATLAS_FOLDERS) {
-    const list = byFolder.get(f) ?? [];
-    if (only && !only(f)) continue;
-    if (!list.length) {
-      console.warn(`atlas ${f}: nothing drawn yet`);
-      continue;
-    }
+  for (const [f, list] of byFolder) {
+    if (!list.length) throw new Error(`atlas ${f} has nothing in it`);
     const packed = pack(list.map((a) => ({ key: a.path, w: a.w, h: a.h })));
-    const atlas: AtlasFile = {
-      frames: {},
-      meta: { image: `${f}.png`, size: { w: packed.width, h: packed.height }, scale: 1 },
-    };
-    for (const r of [...packed.rects].sort((x, y) => (x.key < y.key ? -1 : 1)))
-      atlas.frames[r.key] = { frame: { x: r.x, y: r.y, w: r.w, h: r.h } };
-    write(`res/atlas/res/${f}.json`, json(atlas));
-    write(`res/atlas/res/${f}.png`, renderSheet(packed, art.items));
+    const atlas: AtlasFile = { frames: {}, meta: { image: `${f}.png`, size: { w: packed.width, h: packed.height }, scale: 1 } };
+    for (const r of [...packed.rects].sort((x, y) => (x.key < y.key ? -1 : 1))) atlas.frames[r.key] = { frame: { x: r.x, y: r.y, w: r.w, h: r.h } };
+    out.set(`res/atlas/res/${f}.json`, json(atlas));
+    out.set(`res/atlas/res/${f}.png`, renderSheet(packed, art.items));
   }
-  write("res/imagesizes.json", json(sizes));
-  return art;
+  out.set("res/imagesizes.json", json(sizes));
+  return out;
 }
 
-async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const only = args.length ? (f: string) => args.includes(f) : undefined;
+/** Prefabs, sounds and the config archive. */
+export function buildData(art: ArtSet, out: Output = new Map()): Output {
+  for (const [name, file] of Object.entries(buildPrefabs(art))) out.set(`prefab/${name}.json`, json(file));
+  for (const [path, make] of Object.entries(SOUNDS)) out.set(path, wav(make()));
+  out.set("config/config.zip", configZip());
+  return out;
+}
+
+export function generateAll(): Output {
+  const art = drawArt();
+  return buildData(art, buildImages(art));
+}
+
+function main(): void {
   const t0 = Date.now();
-  const art = buildImages(only);
-  console.log(`images: ${art.items.size} in ${Date.now() - t0} ms`);
-  const extra = await import("./build-rest");
-  extra.buildRest(art, write);
-  console.log(`done in ${Date.now() - t0} ms`);
+  const out = generateAll();
+  let changed = 0;
+  for (const [rel, data] of out) {
+    const file = join(PUBLIC, rel);
+    // Leave identical files alone so timestamps and git stay quiet.
+    if (existsSync(file) && Buffer.from(data).equals(readFileSync(file))) continue;
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, data);
+    changed++;
+  }
+  console.log(`${out.size} files, ${changed} changed, in ${Date.now() - t0} ms`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) void main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

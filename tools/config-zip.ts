@@ -1,12 +1,9 @@
 import { zipSync, strToU8 } from "fflate";
-import type { ArtSet } from "./lib/art";
-import { wav } from "./lib/synth";
-import { buildPrefabs } from "./prefabs";
-import { SOUNDS } from "./sounds";
 
 /** Fixed entry time, so the archive's bytes never change between runs. */
 const ZIP_TIME = new Date(Date.UTC(2024, 0, 1, 0, 0, 0));
 
+/** "config/config.zip": a few small JSON tables (the game reads none of them). */
 export function configZip(): Uint8Array {
   const entry = (v: unknown): [Uint8Array, { mtime: Date }] => [strToU8(JSON.stringify(v, null, 1)), { mtime: ZIP_TIME }];
   return zipSync(
@@ -17,11 +14,4 @@ export function configZip(): Uint8Array {
     },
     { level: 9, mtime: ZIP_TIME },
   );
-}
-
-export function buildRest(art: ArtSet, write: (rel: string, data: string | Uint8Array) => void): void {
-  const prefabs = buildPrefabs(art);
-  for (const [name, file] of Object.entries(prefabs)) write(`prefab/${name}.json`, JSON.stringify(file, null, 1) + "\n");
-  for (const [path, make] of Object.entries(SOUNDS)) write(path, wav(make()));
-  write("config/config.zip", configZip());
 }
