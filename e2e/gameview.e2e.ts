@@ -129,3 +129,36 @@ test("a first launch shows coin 0 and level 1-1 on the first map's skins", async
   await screenshot(page, "gameview-3-first-launch");
   expect(errors).toEqual([]);
 });
+
+test("the overlays and the native ad frames as laid out", async () => {
+  const { page, errors } = await openPage(browser, server.url);
+  await waitForStartScreen(page);
+  const show = (names: string[]) =>
+    page.evaluate((list) => {
+      const gv = (window as any).__gv.CCtlView.Inst.gameView;
+      const all = ["startview", "gameover", "doublecoin", "videocoin", "tryShop", "boxview", "boxTooth"];
+      const ads = ["adbg1", "adbg2", "adbg3", "adbg4", "adbg5", "adbg3_gray", "ad_btnclick3", "ad_btnclose3"];
+      for (const n of [...all, ...ads]) gv[n].visible = list.includes(n);
+    }, names);
+  const shots: [string, string[]][] = [
+    ["gameview-4-gameover", ["gameover"]],
+    ["gameview-5-won", ["doublecoin"]],
+    ["gameview-6-videocoin", ["videocoin"]],
+    ["gameview-7-tryshop", ["tryShop"]],
+    ["gameview-8-boxview", ["boxview"]],
+    ["gameview-9-ads", ["adbg1", "adbg2", "adbg4", "adbg5"]],
+    ["gameview-10-panel3", ["adbg3_gray", "adbg3", "ad_btnclick3", "ad_btnclose3"]],
+  ];
+  for (const [name, list] of shots) {
+    await show(list);
+    await page.waitForTimeout(250);
+    await screenshot(page, name);
+  }
+  const blocked = await page.evaluate(() => {
+    const { CCtlView, Engine } = (window as any).__gv;
+    const gv = CCtlView.Inst.gameView;
+    return gv.adbg3_gray.contains(Engine.inst.input.hitTest(667, 700));
+  });
+  expect(blocked).toBe(true);
+  expect(errors).toEqual([]);
+});
