@@ -214,6 +214,20 @@ describe("stage modes and pointer mapping", () => {
     expect(back.y).toBeCloseTo(at[1]);
   });
 
+  test("a screen reported with no size keeps the last real fit", () => {
+    const h = createHeadlessEngine();
+    h.stage.scaleMode = "fixedwidth";
+    h.stage.setScreenSize(667, 500);
+    for (const [w, hh] of [
+      [0, 0],
+      [667, 0],
+      [NaN, 500],
+    ])
+      h.stage.setScreenSize(w, hh);
+    expect([h.stage.width, h.stage.height, h.stage.scaleFactorX]).toEqual([1334, 1000, 0.5]);
+    expect(h.stage.screenToStage(667, 500)).toEqual({ x: 1334, y: 1000 });
+  });
+
   test("a device press on a turned screen reaches the node under it in stage coordinates", () => {
     const h = createHeadlessEngine({ screenWidth: 375, screenHeight: 812 });
     h.stage.scaleMode = "exactfit";

@@ -21,6 +21,7 @@ export class InputManager {
   private queue: QueuedPointer[] = [];
   private downTarget = new Map<number, Node>();
   private lastTarget = new Map<number, Node>();
+  private lastPos = new Map<number, { x: number; y: number }>();
 
   constructor(private readonly stage: Stage) {}
 
@@ -68,9 +69,12 @@ export class InputManager {
       const last = this.lastTarget.get(p.id) ?? stage;
       const pos = this.lastPos.get(p.id) ?? { x: 0, y: 0 };
       this.downTarget.delete(p.id);
+      this.lastTarget.delete(p.id);
       this._bubble(EventType.MOUSE_OUT, last, pos.x, pos.y, p.id);
       return;
     }
+    // A position that maps to nothing (a screen of no size) must not reach game code as NaN.
+    if (!Number.isFinite(p.x) || !Number.isFinite(p.y)) return;
     this.lastPos.set(p.id, { x: p.x, y: p.y });
     const target = this.hitTest(p.x, p.y) ?? stage;
     this.lastTarget.set(p.id, target);
@@ -87,8 +91,6 @@ export class InputManager {
       if (down && down.contains(target)) this._bubble(EventType.CLICK, down, p.x, p.y, p.id);
     }
   }
-
-  private lastPos = new Map<number, { x: number; y: number }>();
 
   private _bubble(type: string, target: Node, x: number, y: number, id: number): void {
     const e = new StageEvent(type, target, x, y, id);

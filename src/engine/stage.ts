@@ -84,6 +84,8 @@ export class Stage extends Node {
 
   /** The screen (or canvas) changed size, in CSS pixels. */
   setScreenSize(cssWidth: number, cssHeight: number): void {
+    // A hidden or minimised page may report no size: keep the last real one.
+    if (!(cssWidth > 0 && cssHeight > 0 && Number.isFinite(cssWidth) && Number.isFinite(cssHeight))) return;
     this.screenWidth = cssWidth;
     this.screenHeight = cssHeight;
     this._fit();
