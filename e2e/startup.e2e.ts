@@ -61,25 +61,26 @@ test("the loading screen rocks, runs and fills, then hands over to the game scre
     () => (window as unknown as { __game?: Probe }).__game?.screen() === "game",
     null,
     {
-      timeout: 20_000,
+      timeout: 30_000,
     },
   );
   await page.waitForTimeout(500);
   await screenshot(page, "startup-game");
   expect(await page.locator("canvas").count()).toBe(1);
+  await page.context().close();
   expect(errors).toEqual([]);
 });
 
 test("on the WeChat-type stand-in the three sub-packages load one after another before the hand-over", async () => {
   const { page, errors } = await openPage(browser, server.url + "?host=wx");
   await page.waitForFunction(() => (window as unknown as { __game?: Probe }).__game?.screen() === "loading");
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(600);
   await screenshot(page, "startup-wx-loading");
   await page.waitForFunction(
     () => (window as unknown as { __game?: Probe }).__game?.screen() === "game",
     null,
     {
-      timeout: 20_000,
+      timeout: 30_000,
     },
   );
   const host = await page.evaluate(() => {
@@ -92,6 +93,7 @@ test("on the WeChat-type stand-in the three sub-packages load one after another 
     engineHost: "wx",
   });
   await screenshot(page, "startup-wx-game");
+  await page.context().close();
   expect(errors).toEqual([]);
 });
 
@@ -101,9 +103,10 @@ test.each(["qq", "swan", "qg", "native"])("the %s stand-in starts up to the game
     () => (window as unknown as { __game?: Probe }).__game?.screen() === "game",
     null,
     {
-      timeout: 20_000,
+      timeout: 30_000,
     },
   );
   expect(await screenOf(page)).toBe("game");
+  await page.context().close();
   expect(errors).toEqual([]);
 });

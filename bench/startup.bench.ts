@@ -1,0 +1,53 @@
+// Time from page load to the game screen in headless chromium, against the floor that the
+// loading bar sets: 98 frames at 60 per second.
+import { existsSync } from "node:fs";
+import { execFileSync } from "node:child_process";
+import { launchBrowser, serveStatic } from "../e2e/browser";
+
+const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
+const FLOOR_MS = (98 * 1000) / 60;
+
+async function main(): Promise<void> {
+  if (!existsSync("dist/index.html")) execFileSync("npx", ["vite", "build"], { stdio: "inherit" });
+  const server = await serveStatic();
+  const browser = await launchBrowser();
+  const results: Record<string, number[]> = {};
+  try {
+    for (const host of ["web", "wx"]) {
+      const times: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const context = await browser.newContext({
+          viewport: { width: 667, height: 375 },
+          deviceScaleFactor: 2,
+        });
+        const page = await context.newPage();
+        await page.goto(host === "web" ? server.url : `${server.url}?host=${host}`);
+        await page.waitForFunction(
+          () => (window as unknown as { __game?: { screen(): string } }).__game?.screen() === "game",
+          null,
+          { timeout: 60_000, polling: 5 },
+        );
+        // Page load is the navigation start: performance.now() counts from it.
+        times.push(await page.evaluate(() => performance.now()));
+        await context.close();
+      }
+      results[host] = times.sort((a, b) => a - b);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  console.log(`page load to game screen, ${RUNS} runs each (floor ${FLOOR_MS.toFixed(0)} ms = 98 frames):`);
+  for (const [host, times] of Object.entries(results)) {
+    const median = times[Math.floor(times.length / 2)];
+    console.log(
+      `  ${host.padEnd(4)} median ${median.toFixed(0)} ms, min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)}; ` +
+        `${(median - FLOOR_MS).toFixed(0)} ms over the floor`,
+    );
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
