@@ -230,6 +230,15 @@ describe("sounds", () => {
     expect(b.readUInt32LE(40)).toBe(b.length - 44);
     const seconds = (b.length - 44) / 2 / 22050;
     expect(seconds).toBeLessThan(LOOPS.includes(path) ? 20 : 1.5);
+    // Centred on zero: an offset wastes headroom and thumps when a sound starts or stops.
+    let sum = 0;
+    let peak = 0;
+    for (let i = 44; i < b.length; i += 2) {
+      sum += b.readInt16LE(i);
+      peak = Math.max(peak, Math.abs(b.readInt16LE(i)));
+    }
+    expect(Math.abs(sum / ((b.length - 44) / 2) / 32768)).toBeLessThan(0.04);
+    expect(peak / 32768).toBeGreaterThan(0.2);
   });
 
   test.each(LOOPS)("%s joins its end to its start without a jump", (path) => {

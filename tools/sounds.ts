@@ -91,6 +91,7 @@ export const SOUNDS: Record<string, () => Float32Array> = {
       Array.from({ length: 14 }, (_, i): Voice => ({ wave: "square", duty: 0.5, at: i * 0.06, f0: note(["B5", "E6", "G6", "B6"][i % 4]), dur: 0.09, vol: 0.3 })),
       1.0,
       2,
+      0.6,
     ),
   "Sound/fail.wav": () =>
     fx(
@@ -112,7 +113,7 @@ export const SOUNDS: Record<string, () => Float32Array> = {
       ],
       0.26,
       6,
-      0.6,
+      0.45,
     ),
   "Sound/enemybehit.wav": () =>
     fx(

@@ -63,7 +63,8 @@ export function mix(voices: Voice[], seconds: number, seed: number, loop = false
       let s: number;
       switch (v.wave) {
         case "square":
-          s = phase < duty ? 1 : -1;
+          // Centred on zero whatever the duty, so narrow pulses add no offset.
+          s = (phase < duty ? 1 : -1) - (2 * duty - 1);
           break;
         case "saw":
           s = 2 * phase - 1;
