@@ -401,12 +401,18 @@ describe("winning levels", () => {
     expect(clip(again.view.startview, "FontClip_startguanqianum").value).toBe("2-5");
   });
 
-  test("the door arrow shows in gameNextMapLevel and moves on to level 1 of the next map", async () => {
+  test("the door arrow shows in gameNextMapLevel and moves on to level 1 of the next map, without the pet", async () => {
     const b = await wonLevel(1, 4);
     b.h.step();
     const arrow = b.view.img_nextdoordirup;
     expect([arrow.visible, b.view.dirup.isPlaying]).toEqual([true, true]);
+    b.view.InitChickPet(300, 400);
+    b.view.havePet = true;
+    const pet = b.view.chickenPetPre!;
+    expect([pet.parent, pet.x, pet.y]).toEqual([b.view.Imgback, 300, 400]);
     arrow.event(EventType.MOUSE_DOWN);
+    // the new stretch's chicken keeper takes the slot again
+    expect([pet.parent, b.view.chickenPetPre === pet, b.view.havePet]).toEqual([null, false, false]);
     const v = b.view;
     expect([v.gameState, v.mapLevel, v.gameLevel, arrow.visible]).toEqual([
       gameEState.npcShopping,
