@@ -63,6 +63,20 @@ describe("frame runner", () => {
     expect(h.frame).toBe(steps);
   });
 
+  test("a step that throws is not retried in a burst on the next frame", () => {
+    let calls = 0;
+    const runner = new FrameRunner({
+      frameMs: 1000 / 60,
+      step: () => {
+        calls++;
+        if (calls === 1) throw new Error("game error");
+      },
+    });
+    expect(() => runner.advance(16.7)).toThrow("game error");
+    expect(runner.advance(16.7)).toBe(1);
+    expect(calls).toBe(2);
+  });
+
   test("after a long pause the game resumes at the normal pace", () => {
     const h = createHeadlessEngine();
     const runner = new FrameRunner(h.engine);

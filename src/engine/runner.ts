@@ -30,9 +30,10 @@ export class FrameRunner {
     this.acc = Math.min(this.acc + elapsedMs, this.maxSteps * frame);
     let steps = 0;
     while (this.acc >= frame - this.tolerance && steps < this.maxSteps) {
-      this.engine.step();
+      // Count the step before running it: a step that throws must not be run again in a burst.
       this.acc -= frame;
       steps++;
+      this.engine.step();
     }
     if (this.acc < -this.tolerance) this.acc = -this.tolerance;
     return steps;
