@@ -122,3 +122,57 @@ test("start → teeth → the shop stretch with the road sign → a floating tip
   });
   expect(errors).toEqual([]);
 });
+
+test("a later level: passing the sign opens the try offer, whose close image a player can press", async () => {
+  const { page, errors } = await openPage(browser, server.url);
+  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
+  await attach(page);
+  await page.waitForFunction(
+    () => {
+      const { CCtlView } = (window as any).__shop;
+      const gv = CCtlView.Inst.gameView;
+      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
+    },
+    null,
+    { timeout: 45_000, polling: 200 },
+  );
+  const start = await screenPoint(page, "img_startbutton");
+  await page.mouse.click(start.x, start.y);
+  await page.waitForFunction(() => (window as any).__shop.CCtlView.Inst.gameView.toothState === 0, null, {
+    timeout: 5_000,
+    polling: 100,
+  });
+  // The second level of the map: keepers, and the sign leads through the offer.
+  await page.evaluate(() => {
+    const gv = (window as any).__shop.CCtlView.Inst.gameView;
+    gv.gameLevel = 1;
+    gv.InitShop();
+    gv.pcP.x = gv.Imgback.getChildByName("roadSignPreName").x;
+  });
+  await page.waitForFunction(() => (window as any).__shop.CCtlView.Inst.gameView.tryShop.visible, null, {
+    timeout: 5_000,
+    polling: 100,
+  });
+  await page.waitForTimeout(300);
+  await screenshot(page, "shop-5-try-offer");
+  const close = await page.evaluate(() => {
+    const { CCtlView, Engine } = (window as any).__shop;
+    const node = CCtlView.Inst.findChild(CCtlView.Inst.gameView.tryShop, "btn_try_close");
+    const s = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    const m = Engine.inst.stage.screenTransform;
+    return {
+      x: m.a * s.x + m.c * s.y + m.tx,
+      y: m.b * s.x + m.d * s.y + m.ty,
+      state: CCtlView.Inst.gameView.gameState,
+    };
+  });
+  expect(close.state).toBe(1);
+  await page.mouse.click(close.x, close.y);
+  await page.waitForFunction(() => (window as any).__shop.CCtlView.Inst.gameView.gameState === 2, null, {
+    timeout: 5_000,
+    polling: 100,
+  });
+  const after = await page.evaluate(() => (window as any).__shop.CCtlView.Inst.gameView.tryShop.visible);
+  expect(after).toBe(false);
+  expect(errors).toEqual([]);
+});
