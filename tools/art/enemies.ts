@@ -139,8 +139,8 @@ export function drawEnemies(a: ArtSet): void {
     circle(40, 12, 5, flat("#ffffff")),
     circle(56, 26, 6, flat("#ffffff")),
     circle(32, 30, 4, flat("#ffffff")),
-    EYE(44, 52),
-    path("M40,62 q5,3 9,0", { fill: "none", sw: 2 }),
+    EYE(44, 47),
+    path("M40,56 q5,3 9,0", { fill: "none", sw: 2 }),
   );
   a.add("res/Mushroom/leg.png", 12, 14, rect(2, -2, 8, 14, 3, "#e8d4b0"), ellipse(6, 12, 6, 3, "#c9a878"));
   a.add("res/Mushroom/hand.png", 10, 18, rect(2.5, 0, 5, 13, 2.5, "#fff1d6"), circle(5, 13, 4.5, "#fff1d6"));
@@ -206,7 +206,7 @@ export function drawEnemies(a: ArtSet): void {
   a.add("res/ball/leg.png", 12, 12, rect(3, -2, 6, 10, 3, "#ffd23f"), ellipse(6, 9, 6, 3, "#ff9a1f"));
 
   // res/boss: the black rabbit pilot, its bomber and bombs.
-  rabbitParts(a, "res/boss/", { fur: "#4a4458", inner: "#ff8fb0", belly: "#6e6882", extra: rect(22, 14, 30, 10, 5, { fill: "#ffd23f", sw: 2.5 }) + circle(44, 19, 4, flat("#3b7bff")) });
+  rabbitParts(a, "res/boss/", { fur: "#4a4458", inner: "#ff8fb0", belly: "#6e6882", extra: rect(20, 5, 30, 9, 4.5, { fill: "#ffd23f", sw: 2.5 }) + circle(42, 9.5, 3.5, flat("#3b7bff")) });
   a.add(
     "res/boss/plane.png",
     150,
@@ -251,8 +251,8 @@ export function enemyPrefabs(k: PrefabKit): Record<string, LayoutNode> {
     hips: [30, 44, 74],
     body: "res/Mushroom/body.png",
     bodyAt: [0, 2],
-    hands: { skin: "res/Mushroom/hand.png", inAt: [26, 54, 15], outAt: [48, 56, -15], pivot: [5, 2] },
-    eyeClosed: { skin: "res/Mushroom/eyeclosed.png", at: [44, 54] },
+    hands: { skin: "res/Mushroom/hand.png", inAt: [26, 60, 20], outAt: [46, 62, -25], pivot: [5, 2] },
+    eyeClosed: { skin: "res/Mushroom/eyeclosed.png", at: [44, 49] },
   });
 
   const skullParts = (weapon: string, hat: boolean): Parts => ({

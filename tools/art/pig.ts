@@ -14,7 +14,8 @@ export function drawPigParts(a: ArtSet): void {
     path("M8,44 q-7,-2 -4,-8 q4,-4 6,1 q1,4 -3,5", { fill: "none", sw: 2.5 }),
     ellipse(39, 41, 33, 31, PINK),
     ellipse(45, 53, 19, 13, flat(PINK_LIGHT)),
-    ellipse(58, 46, 7, 4, flat("#ff7898", 0.55)),
+    ellipse(50, 44, 6, 3.5, flat("#ff7898", 0.55)),
+    path("M58,53 q5,4 10,0", { fill: "none", sw: 2.2 }),
     path("M14,28 q6,-12 20,-15", { fill: "none", stroke: "#ffffff", sw: 3, extra: 'opacity="0.6"' }),
   );
   a.add(
