@@ -430,7 +430,7 @@ describe("winning levels", () => {
 });
 
 describe("small operations", () => {
-  test("remove ends the tweens and timers of the node and of everything inside it", async () => {
+  test("remove ends the tweens and node-owned timers of the node and of everything inside it", async () => {
     const b = await boot();
     const { engine } = b.h;
     const node = b.view.Imgback.addChild(new Node());
@@ -439,6 +439,9 @@ describe("small operations", () => {
     engine.tweens.to(node, { x: 100 }, 1000);
     engine.tweens.to(child, { y: 100 }, 1000, null, () => fired.push("tween"));
     engine.timer.loop(10, child, () => fired.push("timer"));
+    const script = node.addComponent(PigPC);
+    let flight = 0;
+    engine.timer.frameLoop(1, script, () => flight++);
     b.view.remove(node);
     b.h.advance(1200);
     expect([node.parent, engine.tweens.count(child), engine.tweens.count(node), fired]).toEqual([
@@ -448,6 +451,8 @@ describe("small operations", () => {
       [],
     ]);
     expect(child.y).toBe(0);
+    // a loop owned by a script runs on after its node is removed
+    expect(flight).toBeGreaterThan(60);
   });
 
   test("moveDirHidden hides the walking arrows and stops their timeline", async () => {

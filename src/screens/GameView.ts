@@ -297,12 +297,19 @@ export class GameView extends GameViewUI {
     }
   }
 
-  /** Ends a node: its tweens and timers, and those of everything inside it, then detaches it. */
+  /**
+   * Ends a node: the tweens on it and on everything inside it, and the timers those nodes own,
+   * then detaches it. Loops owned by scripts run on (a thrown bone finishes its flight).
+   */
   remove(node: Node | null | undefined): void {
     if (!node) return;
-    const engine = Engine.inst;
-    engine.tweens.clearTree(node);
-    engine.timer.clearTree(node);
+    const { tweens, timer } = Engine.inst;
+    tweens.clearTree(node);
+    const walk = (n: Node): void => {
+      timer.clearAll(n);
+      for (const c of n.children) walk(c);
+    };
+    walk(node);
     node.removeSelf();
   }
 
