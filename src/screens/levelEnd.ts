@@ -33,6 +33,8 @@ export function coinDel(view: GameView, amount: number, direction: number): bool
   if (direction > 0) {
     CCtlGame.Inst.PlaySound(CResPath.SOUND_ADDONECOIN);
     view.coinCount += amount;
+    const pig = view.pcP;
+    if (pig) view.numUpFun(pig, amount, 3, 0, Math.floor(-pig.height / 2));
     view.setCoinNum();
     return true;
   }
@@ -91,6 +93,9 @@ export function doubleCoinShow(view: GameView): void {
   showContinue(view, view.label_continue);
   view.label_continue.on(EventType.MOUSE_DOWN, view, continuePress);
   view.showInterAd(0);
+  view.runHandAni(view.btn_lookad2.getChildByName("handIcon"), true);
+  view.btn_lookad.visible = false;
+  view.btn_lookad2.visible = false;
   view.showNative(5);
 }
 
@@ -139,6 +144,7 @@ export function showGameOver(view: GameView): void {
   view.gameState = gameEState.gameOver;
   MiAdManager.showNativeInterstitial(ADConst.NATIVE_Interstitial_1, true, 1, 0);
   view.gameover.visible = true;
+  view.runHandAni(view.btn_lookad.getChildByName("handIcon"), true);
   CCtlGame.Inst.StopSound(CResPath.SOUND_PLANE);
   showContinue(view, view.img_nothanks);
   view.showInterAd(0);
@@ -152,6 +158,7 @@ export function showGameOver(view: GameView): void {
 export function showReviveVideoAdCallBack(view: GameView, watched: boolean): void {
   if (!watched || view.gameState !== gameEState.gameOver) return;
   view.gameover.visible = false;
+  view.runHandAni(view.btn_lookad.getChildByName("handIcon"), false);
   if (view.pcP) view.remove(view.pcP);
   view.reStartGameInit();
   view.InitPC();
