@@ -6,7 +6,9 @@ import type { LayoutFile } from "../src/engine/formats";
 import { buildInto } from "../src/engine/layout";
 import { ColorMatrixFilter } from "../src/engine/node";
 import { View, type Image } from "../src/engine/ui";
-import { startBrowser } from "../src/render/browser";
+import { Container, Sprite as PixiSprite, type Texture } from "pixi.js";
+import { startBrowser, type BrowserRuntime } from "../src/render/browser";
+import { Image as EngineImage } from "../src/engine/ui";
 
 const RED = [1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1, 0];
 const GREY = [
@@ -159,7 +161,101 @@ class SampleView extends View {
 declare global {
   interface Window {
     __sample?: { ready: boolean; drawCalls: number; nodes: number; frames: number };
+    __bench?: BenchResult;
   }
+}
+
+interface BenchResult {
+  count: number;
+  frames: number;
+  /** Median ms per frame: CPU side (update, sync, draw submission) and with the GPU finished. */
+  oursMs: number;
+  directMs: number;
+  oursFinishedMs: number;
+  directFinishedMs: number;
+  oursDrawCalls: number;
+}
+
+const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[xs.length >> 1];
+
+/**
+ * Benchmark mode (?bench=N): N moving images through our tree and renderer against the same
+ * N sprites moved directly in PixiJS, rounds alternating so both see the same conditions.
+ */
+async function bench(engine: Engine, runtime: BrowserRuntime, count: number): Promise<BenchResult> {
+  runtime.loop.stop();
+  const { renderer } = runtime;
+  const gl = (renderer.renderer as unknown as { gl: WebGLRenderingContext }).gl;
+  const skin = "res/share/98.png";
+  const layer = engine.stage.addChild(new View());
+  const nodes: EngineImage[] = [];
+  for (let i = 0; i < count; i++) nodes.push(layer.addChild(new EngineImage(skin)));
+  const tex = renderer.texture(skin) as Texture;
+  const direct = new Container();
+  const sprites: PixiSprite[] = [];
+  for (let i = 0; i < count; i++) sprites.push(direct.addChild(new PixiSprite(tex)));
+  const place = (f: number, i: number) => {
+    const a = f * 0.02 + i * 0.37;
+    return [667 + Math.cos(a) * (200 + (i % 400)), 375 + Math.sin(a * 1.3) * (150 + (i % 200))];
+  };
+  const ours = (f: number, finish: boolean) => {
+    const t0 = performance.now();
+    for (let i = 0; i < count; i++) {
+      const [x, y] = place(f, i);
+      nodes[i].x = x;
+      nodes[i].y = y;
+    }
+    engine.step();
+    renderer.render();
+    if (finish) gl.finish();
+    return performance.now() - t0;
+  };
+  const theirs = (f: number, finish: boolean) => {
+    const t0 = performance.now();
+    for (let i = 0; i < count; i++) {
+      const [x, y] = place(f, i);
+      sprites[i].position.set(x, y);
+    }
+    renderer.renderer.render(direct);
+    if (finish) gl.finish();
+    return performance.now() - t0;
+  };
+  // Time blocks of frames (timer resolution in the page is coarse), alternating the two ways.
+  const block = 30;
+  const frames = block * 8;
+  const run = (fn: (f: number, finish: boolean) => number, finish: boolean, f0: number) => {
+    const t0 = performance.now();
+    for (let f = f0; f < f0 + block; f++) fn(f, finish);
+    return (performance.now() - t0) / block;
+  };
+  for (let f = 0; f < 60; f++) {
+    ours(f, false);
+    theirs(f, false);
+  }
+  const times = {
+    ours: [] as number[],
+    direct: [] as number[],
+    oursF: [] as number[],
+    directF: [] as number[],
+  };
+  for (let b = 0; b < 8; b++) {
+    times.ours.push(run(ours, false, b * block));
+    times.direct.push(run(theirs, false, b * block));
+    times.oursF.push(run(ours, true, b * block));
+    times.directF.push(run(theirs, true, b * block));
+    await new Promise((ok) => requestAnimationFrame(ok));
+  }
+  ours(0, false);
+  const drawCalls = renderer.drawCalls;
+  return {
+    count,
+    frames,
+    oursMs: median(times.ours),
+    directMs: median(times.direct),
+    oursFinishedMs: median(times.oursF),
+    directFinishedMs: median(times.directF),
+    oursDrawCalls: drawCalls,
+  };
 }
 
 async function main() {
@@ -173,6 +269,11 @@ async function main() {
   engine.stage.screenMode = "horizontal";
   engine.stage.bgColor = "#232628";
   await new Promise<void>((done) => loader.load(ATLASES, { type: "atlas", onComplete: () => done() }));
+  const benchCount = Number(new URLSearchParams(location.search).get("bench"));
+  if (benchCount > 0) {
+    window.__bench = await bench(engine, runtime, benchCount);
+    return;
+  }
   const view = new SampleView();
   view.getChildByName("faceRed")!.filters = [new ColorMatrixFilter(RED)];
   view.getChildByName("faceGrey")!.filters = [new ColorMatrixFilter(GREY)];

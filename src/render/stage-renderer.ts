@@ -50,12 +50,24 @@ function colour(css: string | null | undefined, fallback = 0x000000): number {
 
 /** What the renderer keeps per engine node: its Pixi objects and what they were last set from. */
 interface Rec {
+  /** The node's Pixi object: its container, or for a leaf image the sprite itself. */
   c: Container;
+  box: Container | null;
+  leaf: PixiSprite | null;
+  isLeaf: boolean;
+  /** The node is a plain image class (so it may draw as a leaf sprite). */
+  imageType: boolean;
+  /** Skin last looked up and its texture (skips the texture map on unchanged skins). */
+  skin: string;
+  tex: Texture | null;
+  /** Size last given to the picture. */
+  w: number;
+  h: number;
   /** The node's own drawing (picture, text, fill), below its children. */
   own: Container[];
   ownKey: string;
   kids: Node[];
-  filterSrc: readonly ColorMatrixFilter[] | null;
+  filterSrc: readonly ColorMatrixFilter[] | null | undefined;
   sprite: PixiSprite | null;
   slice: NineSliceSprite | null;
   fill: PixiGraphics | null;
@@ -163,7 +175,7 @@ export class StageRenderer {
       this.root.setFromMatrix(new PixiMatrix(m.a, m.b, m.c, m.d, m.tx, m.ty));
     }
     this.nodeCount = 0;
-    this.syncChildren(stage, this.root, this.rootKids);
+    this.rootKids = this.syncChildren(stage, this.root, this.rootKids);
     this.counter?.take();
     this.renderer.render(this.root);
     this.drawCalls = this.counter?.take() ?? 0;
@@ -183,8 +195,17 @@ export class StageRenderer {
   private rec(node: Node): Rec {
     let r = this.recs.get(node);
     if (!r) {
+      const box = new Container();
       r = {
-        c: new Container(),
+        c: box,
+        box,
+        leaf: null,
+        isLeaf: false,
+        imageType: node instanceof Image,
+        skin: "",
+        tex: null,
+        w: NaN,
+        h: NaN,
         own: [],
         ownKey: "",
         kids: [],
@@ -207,9 +228,13 @@ export class StageRenderer {
   /** Brings a Pixi container's child list in line with the node's draw order. */
   private syncChildren(node: Node, c: Container, prev: Node[], own: Container[] = []): Node[] {
     const order = node.drawOrder();
-    let same = prev.length === order.length && c.children.length === own.length + order.length;
-    for (let i = 0; same && i < order.length; i++) if (prev[i] !== order[i]) same = false;
-    for (let i = 0; same && i < own.length; i++) if (c.children[i] !== own[i]) same = false;
+    const n = own.length;
+    let same = prev.length === order.length && c.children.length === n + order.length;
+    for (let i = 0; i < order.length; i++) {
+      const host = this.host(order[i]);
+      if (same && (prev[i] !== order[i] || c.children[n + i] !== host)) same = false;
+    }
+    for (let i = 0; same && i < n; i++) if (c.children[i] !== own[i]) same = false;
     let kids = prev;
     if (!same) {
       kids = order.slice();
@@ -221,6 +246,28 @@ export class StageRenderer {
     return kids;
   }
 
+  /**
+   * Picks the node's Pixi object. A plain image without children draws as one sprite (half the
+   * objects for the common case); anything else gets a container with its parts inside.
+   */
+  private host(node: Node): Container {
+    const r = this.rec(node);
+    const leaf =
+      r.imageType &&
+      node._children.length === 0 &&
+      (node as Image).grid === null &&
+      !(node as Image).graphicsIfAny?.commands.length;
+    if (leaf !== r.isLeaf) {
+      r.isLeaf = leaf;
+      r.c = leaf ? (r.leaf ??= new PixiSprite()) : (r.box ??= new Container());
+      r.filterSrc = undefined as never; // filters go onto the new object
+      r.kids = [];
+      r.w = r.h = NaN;
+      if (!leaf && r.leaf) r.leaf.removeFromParent();
+    }
+    return r.c;
+  }
+
   private sync(node: Node): void {
     const r = this.rec(node);
     const c = r.c;
@@ -228,16 +275,44 @@ export class StageRenderer {
     if (!node.visible) return;
     this.nodeCount++;
     c.position.set(node.x, node.y);
-    c.pivot.set(node.pivotX, node.pivotY);
-    c.scale.set(node.scaleX, node.scaleY);
     c.rotation = node.rotation * DEG;
     c.alpha = node.alpha;
     if (node.filters !== r.filterSrc || (node.filters && c.filters?.length !== node.filters.length)) {
       r.filterSrc = node.filters;
       c.filters = node.filters && node.filters.length ? node.filters.map((f) => this.filter(f)) : null;
     }
+    if (r.isLeaf) {
+      this.syncLeaf(node as Image, r, c as PixiSprite);
+      return;
+    }
+    c.pivot.set(node.pivotX, node.pivotY);
+    c.scale.set(node.scaleX, node.scaleY);
     const own = this.syncOwn(node, r);
     r.kids = this.syncChildren(node, c, r.kids, own);
+  }
+
+  /** A leaf image's sprite: the picture's size folds into its scale, the pivot into texture pixels. */
+  private syncLeaf(node: Image, r: Rec, s: PixiSprite): void {
+    let tex = r.tex;
+    if (node.skin !== r.skin || !tex) {
+      tex = this.texture(node.skin);
+      r.skin = node.skin;
+      r.tex = tex;
+    }
+    if (!tex) {
+      s.renderable = false;
+      return;
+    }
+    if (s.texture !== tex) s.texture = tex;
+    // Unset sizes are the texture's own: skip the measuring path.
+    const w = node.hasExplicitWidth ? node.width : tex.frame.width;
+    const h = node.hasExplicitHeight ? node.height : tex.frame.height;
+    const fx = tex.frame.width > 0 ? w / tex.frame.width : 0;
+    const fy = tex.frame.height > 0 ? h / tex.frame.height : 0;
+    s.renderable = fx !== 0 && fy !== 0;
+    if (!s.renderable) return;
+    s.scale.set(node.scaleX * fx, node.scaleY * fy);
+    s.pivot.set(node.pivotX / fx, node.pivotY / fy);
   }
 
   private filter(f: ColorMatrixFilter): PixiColorMatrix {
@@ -316,8 +391,15 @@ export class StageRenderer {
       return s;
     }
     const s = (r.sprite ??= new PixiSprite(tex));
-    if (s.texture !== tex) s.texture = tex;
-    s.setSize(w, h);
+    if (s.texture !== tex) {
+      s.texture = tex;
+      r.w = NaN;
+    }
+    if (r.w !== w || r.h !== h) {
+      r.w = w;
+      r.h = h;
+      s.setSize(w, h);
+    }
     return s;
   }
 
