@@ -39,4 +39,14 @@ test("the render sample draws its scene without console errors", async () => {
   expect(Math.max(...grey) - Math.min(...grey)).toBeLessThanOrEqual(2);
   expect(Math.max(...plain) - Math.min(...plain)).toBeGreaterThan(20);
   expect(errors).toEqual([]);
+
+  // An uncaught error reaches the player in the alert box, never a blocking window.alert.
+  await page.evaluate(() =>
+    setTimeout(() => {
+      throw new Error("boom <b>not markup</b>");
+    }),
+  );
+  const alertBox = page.locator(".engine-error-alert");
+  await alertBox.waitFor({ state: "visible" });
+  expect(await alertBox.textContent()).toContain("boom <b>not markup</b>");
 });
