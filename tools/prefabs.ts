@@ -5,6 +5,7 @@ import { PrefabKit, round } from "./lib/prefab";
 import { enemyPrefabs } from "./art/enemies";
 import { BEARD_SKINS, CLOTH_SKINS, EYE_SKINS, GUN_POINTS, GUN_SKINS, HAT_SKINS, WEAPON_GRIP } from "./art/items";
 import { KEEPER_BODIES, keeperSkin } from "./art/keepers";
+import { PIG_FACE } from "./art/pig";
 
 export const MELEE_SKINS = ["res/weapon/1.png", ...Array.from({ length: 16 }, (_, i) => `res/weapon/${116 + i}.png`)];
 
@@ -45,10 +46,10 @@ function pig(k: PrefabKit): LayoutNode {
   const body = k.box("img_bodyBox", 75, 75, { x: 1, y: 3 }, [
     ear("img_earein", 52, 6),
     k.img("img_body", "res/share/pcbody.png", {}),
-    k.centred("img_eye1", "res/share/pceye.png", 50, 27),
-    k.centred("img_eye2", "res/share/pceye.png", 62, 26),
-    k.centred("img_eyeclosed", "res/share/eyeclosed.png", 56, 28, { visible: false }),
-    k.centred("img_nose", "res/share/nose.png", 67, 40),
+    k.centred("img_eye1", "res/share/pceye.png", ...PIG_FACE.eye1),
+    k.centred("img_eye2", "res/share/pceye.png", ...PIG_FACE.eye2),
+    k.centred("img_eyeclosed", "res/share/eyeclosed.png", ...PIG_FACE.eyesClosed, { visible: false }),
+    k.centred("img_nose", "res/share/nose.png", ...PIG_FACE.nose),
     outfit("img_cloth", "img_cloth0", "img_cloth", CLOTH_SKINS, 39, 56),
     outfit("img_huzi", "img_huzi0", "img_huzi", BEARD_SKINS, 64, 53),
     outfit("img_eyes", "img_eye0", "img_eyes", EYE_SKINS, 56, 27),

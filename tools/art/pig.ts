@@ -5,6 +5,8 @@ import { circle, ellipse, flat, path, poly, rect, INK, shade } from "../lib/svg"
 export const PINK = "#ffaec0";
 export const PINK_DARK = "#f07f9b";
 export const PINK_LIGHT = "#ffd6e0";
+/** Centres of the face parts on the body image (the prefab places its eye and nose nodes there). */
+export const PIG_FACE = { eye1: [50, 27], eye2: [62, 26], nose: [67, 40], eyesClosed: [56, 28] } as const;
 
 export function drawPigParts(a: ArtSet): void {
   a.add(

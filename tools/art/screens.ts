@@ -4,7 +4,7 @@ import type { ArtSet } from "../lib/art";
 import { INK, circle, ellipse, flat, path, poly, rect, shade, starPts, text } from "../lib/svg";
 import { banner, button, videoMark } from "./ui";
 import { coinIcon } from "./share";
-import { PINK, PINK_DARK, PINK_LIGHT } from "./pig";
+import { PIG_FACE, PINK, PINK_DARK, PINK_LIGHT } from "./pig";
 
 function pigFace(cx: number, cy: number, r: number, mood: "joy" | "wink"): string {
   const e = r / 40;
@@ -27,6 +27,7 @@ function pigFace(cx: number, cy: number, r: number, mood: "joy" | "wink"): strin
 
 export function drawScreens(a: ArtSet): void {
   // Coins for a video.
+  const bigCoin = (x: number, y: number, k: number) => `<g transform="translate(${x},${y}) scale(${k})">${coinIcon(56)}</g>`;
   a.add(
     "res/getcoin/57.png",
     463,
@@ -34,7 +35,15 @@ export function drawScreens(a: ArtSet): void {
     rect(6, 14, 451, 360, 34, flat("#b8601c")),
     rect(6, 6, 451, 360, 34, { fill: "#ffe2a8", stroke: "#b8601c", sw: 5 }),
     rect(26, 80, 411, 266, 22, flat("#fff4d6")),
-    ...[70, 140, 330, 390].map((x, i) => circle(x, 60 + (i % 2) * 10, 6, flat("#ffc928"))),
+    // A sack of coins above the amount line.
+    path("M180,250 Q150,250 150,210 Q150,150 210,132 L200,112 Q232,100 264,112 L254,132 Q314,150 314,210 Q314,250 284,250 Z", { fill: "#c98f5a", sw: 4 }),
+    path("M204,128 Q232,140 260,128", { fill: "none", stroke: "#8c5a34", sw: 5 }),
+    text(232, 222, "¥", 54, { fill: "#ffe14d", sw: 6 }),
+    bigCoin(92, 190, 1.1),
+    bigCoin(318, 186, 1.2),
+    bigCoin(120, 150, 0.8),
+    bigCoin(330, 134, 0.75),
+    ...[70, 140, 330, 390].map((x, i) => poly(starPts(x, 56 + (i % 2) * 10, 9, 4), flat("#ffc928"))),
   );
   a.add("res/getcoin/1.png", 100, 74, ...[[24, 44], [50, 50], [76, 44], [38, 26], [62, 26], [50, 10]].map(([x, y]) => `<g transform="translate(${x - 22},${y - 10})">${coinIcon(44)}</g>`));
   a.add("res/getcoin/109.png", 32, 32, path("M12,2 L20,2 L20,12 L30,12 L30,20 L20,20 L20,30 L12,30 L12,20 L2,20 L2,12 L12,12 Z", { fill: "#ffc928", stroke: "#7a3b00", sw: 3 }));
@@ -46,16 +55,20 @@ export function drawScreens(a: ArtSet): void {
   a.add("res/win/face1.png", 150, 150, pigFace(75, 82, 56, "joy"));
   a.add("res/win/face2.png", 150, 150, pigFace(75, 78, 56, "wink"));
   a.add("res/win/np.png", 30, 30, poly(starPts(15, 15, 14, 5, 4), { fill: "#fff37a", stroke: "#ffb000", sw: 2 }));
-  const arm = (angle: number) =>
-    `<g transform="rotate(${angle} 70 350)">` +
-    rect(40, 150, 64, 220, 32, PINK) +
-    circle(72, 128, 52, PINK) +
-    path("M40,100 Q72,86 104,100", { fill: "none", stroke: PINK_DARK, sw: 6 }) +
-    path("M72,80 L72,112", { fill: "none", sw: 4 }) +
-    ellipse(72, 150, 24, 10, flat(PINK_LIGHT)) +
+  // A pig's arm rising from the bottom-left corner, waving a little flag; two poses.
+  const arm = (angle: number, flagWave: number) =>
+    `<g transform="rotate(${angle} 40 380)">` +
+    path("M8,380 Q20,250 96,150 L140,182 Q80,260 76,380 Z", PINK) +
+    path("M30,330 Q50,260 96,196", { fill: "none", stroke: PINK_LIGHT, sw: 8 }) +
+    rect(128, 44, 8, 126, 4, "#8c5a34") +
+    path(`M136,48 Q${180 + flagWave},${34 + flagWave / 2} 222,58 Q${190 + flagWave},${80 - flagWave / 3} 136,98 Z`, "#ff4a4a") +
+    poly(starPts(176, 72, 12, 5), flat("#ffe14d")) +
+    circle(120, 158, 34, PINK) +
+    path("M96,146 Q120,132 146,146", { fill: "none", stroke: PINK_DARK, sw: 5 }) +
+    path("M120,126 L120,150", { fill: "none", sw: 3 }) +
     "</g>";
-  a.add("res/win/hand1.png", 240, 350, arm(10));
-  a.add("res/win/hand2.png", 240, 350, arm(24));
+  a.add("res/win/hand1.png", 240, 350, arm(0, 0));
+  a.add("res/win/hand2.png", 240, 350, arm(8, 14));
 
   // Ads and video buttons.
   a.add("res/ad/btn_close.png", 44, 44, circle(22, 22, 19, { fill: "#7a7a7a", stroke: "#ffffff", sw: 3 }), path("M14,14 L30,30 M30,14 L14,30", { fill: "none", stroke: "#ffffff", sw: 4 }));
@@ -106,7 +119,21 @@ export function drawScreens(a: ArtSet): void {
     path("M4,10 Q2,4 9,5 L20,8 Q60,18 96,38 Q108,48 98,55 Q88,60 74,52 L14,20 Q4,16 4,10 Z", { fill: "#b07a45", sw: 3 }),
     path("M60,30 L84,44", { fill: "none", stroke: "#8c5a34", sw: 2.5 }),
   );
-  for (const part of ["pclege", "pcEare", "pcbody", "pcHand", "shareeffc"]) a.alias(`res/loading/${part}.png`, `res/share/${part}.png`);
+  for (const part of ["pclege", "pcEare", "pcHand", "shareeffc"]) a.alias(`res/loading/${part}.png`, `res/share/${part}.png`);
+  // The loading screen's pig has no face parts of its own, so its body carries them.
+  const at = (p: string, cx: number, cy: number) => {
+    const f = a.get(p);
+    return `<g transform="translate(${cx - f.w / 2},${cy - f.h / 2})">${f.body}</g>`;
+  };
+  a.add(
+    "res/loading/pcbody.png",
+    80,
+    75,
+    a.get("res/share/pcbody.png").body,
+    at("res/share/pceye.png", PIG_FACE.eye1[0], PIG_FACE.eye1[1]),
+    at("res/share/pceye.png", PIG_FACE.eye2[0], PIG_FACE.eye2[1]),
+    at("res/share/nose.png", PIG_FACE.nose[0], PIG_FACE.nose[1]),
+  );
   for (const f of ["logo", "di", "qian"]) a.alias(`wxRes/loading/${f}.png`, `res/loading/${f}.png`);
   void shade;
 }
