@@ -34,8 +34,9 @@ describe("Timeline", () => {
     [13, 5, 33, true],
     [18, 7, 33 - 7 * 0.4, true],
     [37, 14, 19 + 7 * 0.2, true],
-    [38, 0, 40, false], // frame 15 is the loop's end: it wraps to frame 0
-    [51, 5, 33, true],
+    [38, 15, 19, true], // the last key frame is shown on every lap
+    [40, 0, 40, false], // then it wraps to frame 0
+    [53, 5, 33, true],
   ])("after %i game steps it shows frame %i", (steps, frame, y, visible) => {
     const { box, point, manager, tl } = dirup();
     tl.play(0, true);

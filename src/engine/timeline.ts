@@ -14,9 +14,9 @@ export interface BoundTrack {
  * linearly between key frames, boolean keys (visibility) switch at their frame, and a track
  * with a single key holds its value, written on every shown frame while playing.
  *
- * Length: the last key frame of any track. A looping play shows frames 0 to length - 1 and
- * wraps (the last key equals the first in every looping layout timeline, so the wrap is
- * seamless); a single play ends on the last frame, shows it and stops.
+ * Length: the last key frame of any track. A looping play shows frames 0 to length, the last
+ * key frame included, then wraps to 0, so a key on the last frame (an arrow's top, a dot
+ * hidden at the end) is seen on every lap; a single play ends on the last frame, shows it and stops.
  * Stopping leaves every target as it stands.
  */
 export class Timeline {
@@ -81,7 +81,7 @@ export class Timeline {
     this.elapsedMs += Math.max(0, dtMs);
     let frame = this.startFrame + Math.floor((this.elapsedMs * this.frameRate) / 1000 + 1e-9);
     if (this.looping) {
-      frame = this.length > 0 ? frame % this.length : 0;
+      frame = frame % (this.length + 1);
     } else if (frame >= this.length) {
       this.show(this.length);
       this.stop();
