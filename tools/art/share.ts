@@ -36,8 +36,9 @@ export function drawShare(a: ArtSet): void {
     "res/share/1.png",
     106,
     108,
-    path("M3,0 L103,0 L103,50 Q102,70 60,104 Q53,110 46,104 Q4,70 3,50 Z", { fill: "#fbf8ef", sw: 3 }),
-    path("M18,0 L18,46 Q22,66 48,90", { fill: "none", stroke: "#ded8c6", sw: 5 }),
+    // Edge to edge, so a row of 14 closes like a jaw with no gaps.
+    path("M1.5,-4 L104.5,-4 L104.5,50 Q103,70 60,104 Q53,110 46,104 Q3,70 1.5,50 Z", { fill: "#fbf8ef", sw: 3 }),
+    path("M16,0 L16,46 Q20,66 46,90", { fill: "none", stroke: "#e6e0cf", sw: 6 }),
   );
 
   banner(a, "res/share/1032.png", 460, 130, "闯关成功", "#ffb12b");
