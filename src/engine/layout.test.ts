@@ -135,7 +135,8 @@ describe("layout building", () => {
     };
     expect(at(13)).toEqual([5, 33, true]); // 13 game frames: 24-fps frame 5
     expect(at(12)).toEqual([10, 26, true]);
-    expect(at(13)).toEqual([0, 40, false]); // frame 15 ends the loop
+    expect(at(13)).toEqual([15, 19, true]); // the last key frame shows on every lap
+    expect(at(2)).toEqual([0, 40, false]); // then the loop starts again
     view.dirup.stop();
     expect(at(30)).toEqual([0, 40, false]);
   });
