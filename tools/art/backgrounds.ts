@@ -137,8 +137,9 @@ export function drawBackgrounds(a: ArtSet): void {
     BG_W,
     BG_H,
     sky("#2f2457", "#7a5aa6", 440),
-    circle(980, 130, 70, flat("#fff1c4")),
-    circle(1010, 115, 64, flat("#3f3070")),
+    // A crescent cut with a mask, so the sky bands show through the cut.
+    `<mask id="moon"><rect x="900" y="50" width="170" height="170" fill="#fff"/><circle cx="1010" cy="115" r="64" fill="#000"/></mask>`,
+    `<g mask="url(#moon)">${circle(980, 130, 70, flat("#fff1c4"))}</g>`,
     ...[60, 300, 470, 640, 820, 1200].map((x, i) => circle(x, 60 + ((i * 37) % 120), 3, flat("#ffffff"))),
     hills(360, 50, 2, 2.1, "#3f3566"),
     ...stones,

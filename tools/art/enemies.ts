@@ -206,7 +206,7 @@ export function drawEnemies(a: ArtSet): void {
   a.add("res/ball/leg.png", 12, 12, rect(3, -2, 6, 10, 3, "#ffd23f"), ellipse(6, 9, 6, 3, "#ff9a1f"));
 
   // res/boss: the black rabbit pilot, its bomber and bombs.
-  rabbitParts(a, "res/boss/", { fur: "#4a4458", inner: "#ff8fb0", belly: "#6e6882", extra: rect(20, 5, 30, 9, 4.5, { fill: "#ffd23f", sw: 2.5 }) + circle(42, 9.5, 3.5, flat("#3b7bff")) });
+  rabbitParts(a, "res/boss/", { fur: "#e0524a", inner: "#ffc2b8", belly: "#ffb0a0", extra: rect(20, 5, 30, 9, 4.5, { fill: "#ffd23f", sw: 2.5 }) + circle(42, 9.5, 3.5, flat("#3b7bff")) });
   a.add(
     "res/boss/plane.png",
     150,
@@ -214,7 +214,7 @@ export function drawEnemies(a: ArtSet): void {
     path("M10,24 L2,4 L18,4 L32,22 Z", "#5e6a7a"),
     path("M8,36 Q10,18 32,18 L118,18 Q144,20 146,36 Q144,54 118,56 L32,56 Q10,54 8,36 Z", "#7d8a9c"),
     path("M50,50 L28,72 L56,72 L86,50 Z", "#5e6a7a"),
-    rect(20, 30, 100, 8, 4, flat("#a5b2c2")),
+    rect(20, 30, 100, 8, 4, flat("#ffd23f")),
     circle(126, 36, 6, flat("#ff4a3d")),
     rect(140, 26, 8, 20, 3, "#3b3b44"),
   );
