@@ -56,7 +56,7 @@ function pig(k: PrefabKit): LayoutNode {
     outfit("img_hat", "img_hat0", "img_hat", HAT_SKINS, 36, 6),
     ear("img_eareout", 16, -6),
     k.box("img_handbox", 50, 50, { x: 13, y: 25, anchorX: 0.5, anchorY: 0.5, rotation: 310 }, [...weapons, ...hands([24, 26], [30, 37])]),
-    k.box("img_handbox2", 50, 50, { x: 54, y: 52, anchorX: 0.5, anchorY: 0.5, visible: false }, [...guns, ...hands([22, 30], [28, 32])]),
+    k.box("img_handbox2", 50, 50, { x: 52, y: 62, anchorX: 0.5, anchorY: 0.5, visible: false }, [...guns, ...hands([22, 30], [28, 32])]),
   ]);
   const flip = k.box("img_box", PIG_W, PIG_H, { x: PIG_W / 2, y: PIG_H / 2, anchorX: 0.5, anchorY: 0.5 }, [
     // Body box: what enemy shells and weapons hit.
