@@ -8,7 +8,7 @@ import type { AtlasFile, ImageSizeManifest, PrefabFile } from "../src/engine/for
 import { ATLAS_FOLDERS, DIGIT_STRIPS, ENEMY_PARTS, NAMED_IMAGES, NAMED_PREFABS, NAMED_SOUNDS, PREFAB_LOOKUPS, PREFAB_SCRIPTS } from "./asset-list";
 import { breadthFirst, findByName } from "./lib/prefab";
 import { pack, overlapsFree } from "./lib/pack";
-import { buildVersionTable, versionedName } from "./version-plugin";
+import { buildVersionTable, versionedName, versionTablePlugin } from "./version-plugin";
 import { LOOPS } from "./sounds";
 import { GENERATED_DIRS, generateAll } from "./assets";
 
@@ -319,5 +319,22 @@ describe("version table", () => {
     expect(Object.keys(t)).toEqual(["b.json", "c.json", "res/a.png"]);
     expect(t["res/a.png"].slice(-13)).toBe(t["b.json"].slice(-13).replace(".json", ".png").padStart(13, "-"));
     expect(t["b.json"]).not.toBe(t["c.json"]);
+  });
+
+  test("the build step writes the table and a hashed copy beside every plain file", () => {
+    const pub = mkdtempSync(join(tmpdir(), "vt-pub-"));
+    const out = mkdtempSync(join(tmpdir(), "vt-out-"));
+    mkdirSync(join(pub, "res", "atlas"), { recursive: true });
+    writeFileSync(join(pub, "res", "atlas", "a.json"), '{"meta":{"image":"a.png"}}');
+    writeFileSync(join(pub, "res", "atlas", "a.png"), "png bytes");
+    const plugin = versionTablePlugin() as unknown as { configResolved(c: unknown): void; writeBundle(): void };
+    plugin.configResolved({ publicDir: pub, root: "/", build: { outDir: out } });
+    plugin.writeBundle();
+    const table = JSON.parse(readFileSync(join(out, "version.json"), "utf8")) as Record<string, string>;
+    expect(Object.keys(table)).toEqual(["res/atlas/a.json", "res/atlas/a.png"]);
+    for (const [plain, hashed] of Object.entries(table)) {
+      expect(hashed).toMatch(/-[0-9a-f]{8}\.(json|png)$/);
+      expect(readFileSync(join(out, hashed))).toEqual(readFileSync(join(pub, plain)));
+    }
   });
 });

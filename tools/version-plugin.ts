@@ -48,7 +48,7 @@ export function versionTablePlugin(): Plugin {
     // The dev server answers with an empty table: every resource loads under its plain name.
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        if (req.url?.split("?")[0] === `/${VERSION_FILE}`) {
+        if (req.url?.split("?")[0].endsWith(`/${VERSION_FILE}`)) {
           res.setHeader("content-type", "application/json");
           res.end("{}");
           return;
