@@ -40,7 +40,8 @@ export function drawWeapons(a: ArtSet): void {
   weapon(a, "129", 108, 36, [8, 18], handle(2, 18, 22, "#3b2416"), rect(22, 6, 7, 24, 3, "#ff5a4e"), path("M29,10 Q70,2 104,18 Q70,34 29,26 Z", "#ffb13b"), path("M34,14 Q66,8 92,18 Q66,28 34,22 Z", flat("#fff3a0")));
   weapon(a, "130", 100, 30, [8, 15], rect(2, 11, 30, 8, 4, "#f2d3a0"), path("M30,4 L86,4 Q98,4 98,15 Q98,26 86,26 L30,26 Z", "#8ff0ff"), path("M40,4 L50,26 M58,4 L68,26 M76,4 L86,26", { fill: "none", stroke: "#ffffff", sw: 4 }));
   weapon(a, "131", 112, 40, [8, 20], path("M4,20 Q4,14 10,14 L28,14 Q30,4 40,6 Q46,10 42,16 L88,16 Q86,8 94,6 Q104,6 102,16 Q110,20 102,24 Q104,34 94,34 Q86,32 88,24 L42,24 Q46,30 40,34 Q30,36 28,26 L10,26 Q4,26 4,20 Z", "#fffbe8"));
-  a.add("res/weapon/effc.png", 64, 28, rect(0, 0, 64, 28, 14, flat("#fff3a0", 0.55)), rect(6, 6, 52, 16, 8, flat("#ffffff", 0.6)));
+  // Swing glow, drawn over the weapon: a bright rim with a faint fill, so the weapon shows through.
+  a.add("res/weapon/effc.png", 64, 28, rect(3, 3, 58, 22, 11, { fill: "#fff7c2", stroke: "#ffe14d", sw: 5, extra: 'fill-opacity="0.18" stroke-opacity="0.85"' }));
 }
 
 function gun(a: ArtSet, n: string, w: number, h: number, grip: [number, number], muzzle: [number, number], flash: string, ...body: string[]): void {
