@@ -29,7 +29,15 @@ const loadImage = (src: string) =>
     img.src = src;
   });
 
-function tile(host: HTMLElement, path: string, src: CanvasImageSource, sx: number, sy: number, w: number, h: number): void {
+function tile(
+  host: HTMLElement,
+  path: string,
+  src: CanvasImageSource,
+  sx: number,
+  sy: number,
+  w: number,
+  h: number,
+): void {
   const fig = document.createElement("figure");
   const k = Math.min(1, 170 / w, 140 / h);
   const c = document.createElement("canvas");
@@ -68,7 +76,13 @@ async function showFrames(): Promise<number> {
   return count;
 }
 
-const LOGOS = ["res/share/75.png", "res/share/74.png", "res/share/96.png", "res/share/plane.png", "res/share/115.png"];
+const LOGOS = [
+  "res/share/75.png",
+  "res/share/74.png",
+  "res/share/96.png",
+  "res/share/plane.png",
+  "res/share/115.png",
+];
 
 function find(root: Node, name: string): Node | null {
   const queue: Node[] = [root];
@@ -83,7 +97,18 @@ function find(root: Node, name: string): Node | null {
 function label(text: string, x: number, y: number): Node {
   const data: LayoutNode = {
     type: "Label",
-    props: { text, x: x - 80, y, width: 160, fontSize: 15, bold: true, color: "#ffffff", stroke: 3, strokeColor: "#3b2416", align: "center" },
+    props: {
+      text,
+      x: x - 80,
+      y,
+      width: 160,
+      fontSize: 15,
+      bold: true,
+      color: "#ffffff",
+      stroke: 3,
+      strokeColor: "#3b2416",
+      align: "center",
+    },
   };
   return buildTree(data, { resolve: () => undefined, timelines: null });
 }
@@ -106,11 +131,24 @@ async function showPrefabs(): Promise<{ prefabs: number; nodes: number }> {
   engine.stage.screenMode = "none";
   engine.stage.bgColor = "#8fd8ff";
   const { loader } = runtime.resources;
-  await new Promise<void>((done) => loader.load(ATLAS_FOLDERS.map((f) => `res/atlas/res/${f}.json`), { type: "atlas", onComplete: () => done() }));
+  await new Promise<void>((done) =>
+    loader.load(
+      ATLAS_FOLDERS.map((f) => `res/atlas/res/${f}.json`),
+      { type: "atlas", onComplete: () => done() },
+    ),
+  );
   const files = new Map<string, Prefab>();
-  for (const name of NAMED_PREFABS) files.set(name, new Prefab(await getJson<PrefabFile>(`/prefab/${name}.json`), { resolve: () => undefined, timelines: null }));
+  for (const name of NAMED_PREFABS)
+    files.set(
+      name,
+      new Prefab(await getJson<PrefabFile>(`/prefab/${name}.json`), {
+        resolve: () => undefined,
+        timelines: null,
+      }),
+    );
 
-  const show = (root: Node, names: string[], on: boolean) => names.forEach((n) => ((find(root, n) ?? ({} as Node)).visible = on));
+  const show = (root: Node, names: string[], on: boolean) =>
+    names.forEach((n) => ((find(root, n) ?? ({} as Node)).visible = on));
   const keeper = (kind: number, panel?: string) => (root: Node) => {
     root.children.slice(0, 5).forEach((b, i) => (b.visible = i === kind));
     (find(root, "img_logo") as unknown as { skin: string }).skin = LOGOS[kind];
@@ -120,9 +158,20 @@ async function showPrefabs(): Promise<{ prefabs: number; nodes: number }> {
   const rows = [200, 460, 705];
   const enemies = NAMED_PREFABS.slice(0, 11);
   const shots: Shot[] = [
-    ...enemies.map((p, i): Shot => ({ prefab: p, caption: p.replace("Img_", ""), x: 60 + i * 112 + (i === 10 ? 20 : 0), ground: rows[0] })),
+    ...enemies.map((p, i): Shot => ({
+      prefab: p,
+      caption: p.replace("Img_", ""),
+      x: 60 + i * 112 + (i === 10 ? 20 : 0),
+      ground: rows[0],
+    })),
     { prefab: "Img_PCBox", caption: "pig", x: 60, ground: rows[1] },
-    { prefab: "Img_PCBox", caption: "pig, gun out", x: 160, ground: rows[1], tweak: (r) => (show(r, ["img_handbox"], false), show(r, ["img_handbox2"], true)) },
+    {
+      prefab: "Img_PCBox",
+      caption: "pig, gun out",
+      x: 160,
+      ground: rows[1],
+      tweak: (r) => (show(r, ["img_handbox"], false), show(r, ["img_handbox2"], true)),
+    },
     {
       prefab: "Img_PCBox",
       caption: "pig, dressed",
@@ -130,19 +179,64 @@ async function showPrefabs(): Promise<{ prefabs: number; nodes: number }> {
       ground: rows[1],
       tweak: (r) => show(r, ["img_cloth3", "img_hat2", "img_eyes1", "img_huzi3"], true),
     },
-    { prefab: "Img_PCBox", caption: "pig, plane", x: 380, ground: rows[1] - 20, tweak: (r) => show(r, ["img_plane"], true) },
-    ...[0, 1, 2, 3, 4].map((k): Shot => ({ prefab: "Img_NPC", caption: `keeper ${k}`, x: 500 + k * 120, ground: rows[1], tweak: keeper(k) })),
+    {
+      prefab: "Img_PCBox",
+      caption: "pig, plane",
+      x: 380,
+      ground: rows[1] - 20,
+      tweak: (r) => show(r, ["img_plane"], true),
+    },
+    ...[0, 1, 2, 3, 4].map((k): Shot => ({
+      prefab: "Img_NPC",
+      caption: `keeper ${k}`,
+      x: 500 + k * 120,
+      ground: rows[1],
+      tweak: keeper(k),
+    })),
     { prefab: "Img_ChickenPet", caption: "pet", x: 1110, ground: rows[1] },
     { prefab: "Img_roadSign", caption: "road sign", x: 1200, ground: rows[1] },
     { prefab: "Img_zhadan", caption: "explosion", x: 60, ground: rows[2] },
-    { prefab: "Img_startEffc", caption: "star burst", x: 170, ground: rows[2], tweak: (r) => r.children.forEach((ray, i) => (ray.rotation += 72 * i)) },
+    {
+      prefab: "Img_startEffc",
+      caption: "star burst",
+      x: 170,
+      ground: rows[2],
+      tweak: (r) => r.children.forEach((ray, i) => (ray.rotation += 72 * i)),
+    },
     { prefab: "Img_tryWeaponItem", caption: "try item", x: 300, ground: rows[2], scale: 0.8 },
-    { prefab: "Img_NPC", caption: "weapon keeper, dialog", x: 470, ground: rows[2], scale: 0.62, tweak: keeper(0, "img_weaponShop") },
-    { prefab: "Img_NPC", caption: "clothes keeper, dialog", x: 760, ground: rows[2], scale: 0.62, tweak: keeper(1, "img_clothShop") },
-    { prefab: "Img_NPC", caption: "doctor, dialog", x: 1150, ground: rows[2], scale: 0.62, tweak: keeper(2, "img_DoctorShop") },
+    {
+      prefab: "Img_NPC",
+      caption: "weapon keeper, dialog",
+      x: 470,
+      ground: rows[2],
+      scale: 0.62,
+      tweak: keeper(0, "img_weaponShop"),
+    },
+    {
+      prefab: "Img_NPC",
+      caption: "clothes keeper, dialog",
+      x: 760,
+      ground: rows[2],
+      scale: 0.62,
+      tweak: keeper(1, "img_clothShop"),
+    },
+    {
+      prefab: "Img_NPC",
+      caption: "doctor, dialog",
+      x: 1150,
+      ground: rows[2],
+      scale: 0.62,
+      tweak: keeper(2, "img_DoctorShop"),
+    },
   ];
   const world = engine.stage;
-  for (const y of rows) world.addChild(buildTree({ type: "Panel", props: { x: 0, y, width: 1334, height: 8, bgColor: "#c49a5c" } }, { resolve: () => undefined, timelines: null }));
+  for (const y of rows)
+    world.addChild(
+      buildTree(
+        { type: "Panel", props: { x: 0, y, width: 1334, height: 8, bgColor: "#c49a5c" } },
+        { resolve: () => undefined, timelines: null },
+      ),
+    );
   let nodes = 0;
   for (const s of shots) {
     const root = files.get(s.prefab)!.create();
@@ -154,7 +248,9 @@ async function showPrefabs(): Promise<{ prefabs: number; nodes: number }> {
     root.x = s.x;
     root.y = s.ground - root.height * k * (1 - ay);
     world.addChild(root);
-    world.addChild(label(s.caption, s.x + (Number.isNaN(root.anchorX) ? root.width * k * 0.5 : 0), s.ground + 8));
+    world.addChild(
+      label(s.caption, s.x + (Number.isNaN(root.anchorX) ? root.width * k * 0.5 : 0), s.ground + 8),
+    );
     const count = (n: Node): number => 1 + n.children.reduce((a, c) => a + count(c), 0);
     nodes += count(root);
   }
@@ -172,9 +268,15 @@ async function showScene(map: number): Promise<{ prefabs: number; nodes: number 
   engine.stage.scaleMode = "exactfit";
   engine.stage.screenMode = "none";
   const { loader } = runtime.resources;
-  await new Promise<void>((done) => loader.load(ATLAS_FOLDERS.map((f) => `res/atlas/res/${f}.json`), { type: "atlas", onComplete: () => done() }));
+  await new Promise<void>((done) =>
+    loader.load(
+      ATLAS_FOLDERS.map((f) => `res/atlas/res/${f}.json`),
+      { type: "atlas", onComplete: () => done() },
+    ),
+  );
   const opts = { resolve: () => undefined, timelines: null };
-  const make = async (name: string) => new Prefab(await getJson<PrefabFile>(`/prefab/${name}.json`), opts).create();
+  const make = async (name: string) =>
+    new Prefab(await getJson<PrefabFile>(`/prefab/${name}.json`), opts).create();
   const world = buildTree({ type: "Image", props: { x: 0, y: -10, width: 2668, height: 770 } }, opts);
   world.addChild(buildTree({ type: "Image", props: { skin: `res/share/bg${map}.png` } }, opts));
   engine.stage.addChild(world);
@@ -200,7 +302,10 @@ async function showScene(map: number): Promise<{ prefabs: number; nodes: number 
     pet.pos(700, 450 - 38);
     world.addChild(pet);
   } else {
-    const kinds = map === 2 ? ["Img_Skulls", "Img_Skullshat", "Img_Rabbit", "Img_RabbitShort"] : ["Img_Tree", "Img_ball", "Img_RabbitHit", "Img_RabbitBone"];
+    const kinds =
+      map === 2
+        ? ["Img_Skulls", "Img_Skullshat", "Img_Rabbit", "Img_RabbitShort"]
+        : ["Img_Tree", "Img_ball", "Img_RabbitHit", "Img_RabbitBone"];
     onGround(await make("Img_PCBox"), 300);
     for (const [i, k] of kinds.entries()) {
       const e = await make(k);
@@ -214,23 +319,71 @@ async function showScene(map: number): Promise<{ prefabs: number; nodes: number 
   const hud: LayoutNode = {
     type: "Box",
     child: [
-      { type: "Image", props: { x: 100, y: 25, skin: "res/share/77.png" }, child: [
-        { type: "Image", props: { x: 5, y: 4, skin: "res/share/77_2.png", scaleX: 0.7 } },
-        { type: "Image", props: { x: -20, y: 26, anchorX: 0.5, anchorY: 0.5, skin: "res/share/77_1.png" }, child: [
-          { type: "Label", props: { x: 32, y: 29, width: 64, anchorX: 0.5, anchorY: 0.5, text: "70", fontSize: 28, bold: true, color: "#ffffff", align: "center" } },
-        ] },
-      ] },
-      { type: "Image", props: { x: 927, y: 25, scaleX: 0.9, scaleY: 0.9, skin: "res/share/98.png" }, child: [
-        { type: "Label", props: { x: 69, y: 18, text: "1234", fontSize: 38, bold: true, color: "#ffffff" } },
-      ] },
-      { type: "Box", props: { x: 569, y: 23 }, child: [
-        { type: "Image", props: { skin: map === 2 ? "res/share/guanka.png" : "res/share/guanka2.png" } },
-        { type: "FontClip", props: { x: 114, skin: map === 2 ? "res/share/guankaNum.png" : "res/share/guankaNum2.png", sheet: "-0123456789", value: `${map}-3` } },
-      ] },
-      { type: "Box", props: { x: 633, y: 90, anchorX: 0.5, anchorY: 0.5 }, child: [
-        { type: "Image", props: { skin: "res/share/107.png" } },
-        { type: "FontClip", props: { x: 144, y: 4, skin: "res/share/105.png", sheet: "%0123456789", value: "12" } },
-      ] },
+      {
+        type: "Image",
+        props: { x: 100, y: 25, skin: "res/share/77.png" },
+        child: [
+          { type: "Image", props: { x: 5, y: 4, skin: "res/share/77_2.png", scaleX: 0.7 } },
+          {
+            type: "Image",
+            props: { x: -20, y: 26, anchorX: 0.5, anchorY: 0.5, skin: "res/share/77_1.png" },
+            child: [
+              {
+                type: "Label",
+                props: {
+                  x: 32,
+                  y: 29,
+                  width: 64,
+                  anchorX: 0.5,
+                  anchorY: 0.5,
+                  text: "70",
+                  fontSize: 28,
+                  bold: true,
+                  color: "#ffffff",
+                  align: "center",
+                },
+              },
+            ],
+          },
+        ],
+      },
+      {
+        type: "Image",
+        props: { x: 927, y: 25, scaleX: 0.9, scaleY: 0.9, skin: "res/share/98.png" },
+        child: [
+          {
+            type: "Label",
+            props: { x: 69, y: 18, text: "1234", fontSize: 38, bold: true, color: "#ffffff" },
+          },
+        ],
+      },
+      {
+        type: "Box",
+        props: { x: 569, y: 23 },
+        child: [
+          { type: "Image", props: { skin: map === 2 ? "res/share/guanka.png" : "res/share/guanka2.png" } },
+          {
+            type: "FontClip",
+            props: {
+              x: 114,
+              skin: map === 2 ? "res/share/guankaNum.png" : "res/share/guankaNum2.png",
+              sheet: "-0123456789",
+              value: `${map}-3`,
+            },
+          },
+        ],
+      },
+      {
+        type: "Box",
+        props: { x: 633, y: 90, anchorX: 0.5, anchorY: 0.5 },
+        child: [
+          { type: "Image", props: { skin: "res/share/107.png" } },
+          {
+            type: "FontClip",
+            props: { x: 144, y: 4, skin: "res/share/105.png", sheet: "%0123456789", value: "12" },
+          },
+        ],
+      },
       { type: "Image", props: { x: 1334, y: 550, anchorX: 1, anchorY: 0.5, skin: "res/share/43.png" } },
     ],
   };

@@ -1,11 +1,28 @@
 import { describe, expect, test } from "vitest";
-import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from "node:fs";
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+  mkdirSync,
+} from "node:fs";
 import { join } from "node:path";
 import { tmpdir } from "node:os";
 import { unzipSync, strFromU8 } from "fflate";
 import pngjs from "pngjs";
 import type { AtlasFile, ImageSizeManifest, PrefabFile } from "../src/engine/formats";
-import { ATLAS_FOLDERS, DIGIT_STRIPS, ENEMY_PARTS, NAMED_IMAGES, NAMED_PREFABS, NAMED_SOUNDS, PREFAB_LOOKUPS, PREFAB_SCRIPTS } from "./asset-list";
+import {
+  ATLAS_FOLDERS,
+  DIGIT_STRIPS,
+  ENEMY_PARTS,
+  NAMED_IMAGES,
+  NAMED_PREFABS,
+  NAMED_SOUNDS,
+  PREFAB_LOOKUPS,
+  PREFAB_SCRIPTS,
+} from "./asset-list";
 import { breadthFirst, findByName } from "./lib/prefab";
 import { pack, overlapsFree } from "./lib/pack";
 import { buildVersionTable, versionedName, versionTablePlugin } from "./version-plugin";
@@ -16,7 +33,9 @@ const PUB = join(import.meta.dirname, "..", "public");
 const read = (rel: string) => readFileSync(join(PUB, rel));
 const readJson = <T>(rel: string): T => JSON.parse(read(rel).toString("utf8")) as T;
 
-const atlases = new Map<string, AtlasFile>(ATLAS_FOLDERS.map((f) => [f, readJson<AtlasFile>(`res/atlas/res/${f}.json`)]));
+const atlases = new Map<string, AtlasFile>(
+  ATLAS_FOLDERS.map((f) => [f, readJson<AtlasFile>(`res/atlas/res/${f}.json`)]),
+);
 const frames = new Map<string, { w: number; h: number }>();
 for (const a of atlases.values()) for (const [p, f] of Object.entries(a.frames)) frames.set(p, f.frame);
 const sizes = readJson<ImageSizeManifest>("res/imagesizes.json");
@@ -55,35 +74,43 @@ describe("images", () => {
     }
   });
 
-  test.each(ATLAS_FOLDERS)("atlas %s: frames from its own folder, inside a sheet of the stated size, never overlapping", (folder) => {
-    const atlas = atlases.get(folder)!;
-    expect(atlas.meta.image).toBe(`${folder}.png`);
-    const sheet = pngHeader(read(`res/atlas/res/${atlas.meta.image}`));
-    expect(sheet).toEqual([atlas.meta.size.w, atlas.meta.size.h]);
-    const rects = Object.entries(atlas.frames).map(([key, { frame }]) => ({ key, ...frame }));
-    expect(rects.length).toBeGreaterThan(0);
-    for (const r of rects) {
-      expect(r.key.startsWith(`res/${folder}/`), r.key).toBe(true);
-      expect(r.x + r.w <= sheet[0] && r.y + r.h <= sheet[1], r.key).toBe(true);
-    }
-    expect(overlapsFree({ width: sheet[0], height: sheet[1], rects })).toBe(true);
-  });
+  test.each(ATLAS_FOLDERS)(
+    "atlas %s: frames from its own folder, inside a sheet of the stated size, never overlapping",
+    (folder) => {
+      const atlas = atlases.get(folder)!;
+      expect(atlas.meta.image).toBe(`${folder}.png`);
+      const sheet = pngHeader(read(`res/atlas/res/${atlas.meta.image}`));
+      expect(sheet).toEqual([atlas.meta.size.w, atlas.meta.size.h]);
+      const rects = Object.entries(atlas.frames).map(([key, { frame }]) => ({ key, ...frame }));
+      expect(rects.length).toBeGreaterThan(0);
+      for (const r of rects) {
+        expect(r.key.startsWith(`res/${folder}/`), r.key).toBe(true);
+        expect(r.x + r.w <= sheet[0] && r.y + r.h <= sheet[1], r.key).toBe(true);
+      }
+      expect(overlapsFree({ width: sheet[0], height: sheet[1], rects })).toBe(true);
+    },
+  );
 
   test("the backgrounds fill the world's two halves and the loading backdrop tiles", () => {
-    for (const bg of ["res/share/bg1.png", "res/share/bg2.png", "res/share/bg3.png"]) expect(sizes[bg]).toEqual([1334, 770]);
+    for (const bg of ["res/share/bg1.png", "res/share/bg2.png", "res/share/bg3.png"])
+      expect(sizes[bg]).toEqual([1334, 770]);
     const png = pngjs.PNG.sync.read(read("res/loading/bg.png"));
     // Its left and right columns must match for the scroll to wrap without a seam.
     let diff = 0;
     for (let y = 0; y < png.height; y++)
-      for (let c = 0; c < 3; c++) diff += Math.abs(png.data[(y * png.width) * 4 + c] - png.data[(y * png.width + png.width - 1) * 4 + c]);
+      for (let c = 0; c < 3; c++)
+        diff += Math.abs(png.data[y * png.width * 4 + c] - png.data[(y * png.width + png.width - 1) * 4 + c]);
     expect(diff / png.height).toBeLessThan(8);
   });
 
-  test.each(Object.entries(DIGIT_STRIPS))("digit strip %s has one equal cell per sheet character", (path, sheet) => {
-    const [w, h] = imageSize(path)!;
-    expect(w % sheet.length).toBe(0);
-    expect(w / sheet.length).toBeGreaterThanOrEqual(h * 0.5);
-  });
+  test.each(Object.entries(DIGIT_STRIPS))(
+    "digit strip %s has one equal cell per sheet character",
+    (path, sheet) => {
+      const [w, h] = imageSize(path)!;
+      expect(w % sheet.length).toBe(0);
+      expect(w / sheet.length).toBeGreaterThanOrEqual(h * 0.5);
+    },
+  );
 
   test("sizes the gameplay reads", () => {
     expect(imageSize("res/share/72.png")).toEqual([110, 110]);
@@ -108,7 +135,8 @@ describe("prefabs", () => {
     expect(missing).toEqual([]);
     for (const n of breadthFirst(root)) {
       const p = n.props ?? {};
-      if (p.skin && p.width !== undefined) expect([p.width, p.height], `${n.name} ${p.skin}`).toEqual(imageSize(p.skin));
+      if (p.skin && p.width !== undefined)
+        expect([p.width, p.height], `${n.name} ${p.skin}`).toEqual(imageSize(p.skin));
     }
   });
 
@@ -117,28 +145,31 @@ describe("prefabs", () => {
     expect(lookups.filter((l) => !findByName(root, l))).toEqual([]);
   });
 
-  test.each(Object.entries(ENEMY_PARTS))("%s: parts, static body and collider the size of the root", (name, parts) => {
-    const root = prefabs.get(name)!.root;
-    const all = ["img_box", "img_bodybox", "img_legin", "img_legout", ...parts];
-    expect(all.filter((l) => !findByName(root, l))).toEqual([]);
-    expect(findByName(root, "img_bodyBox")).toBeUndefined();
-    const { width, height } = root.props!;
-    expect(root.components).toEqual(
-      expect.arrayContaining([
-        expect.objectContaining({ type: "RigidBody", bodyType: "static" }),
-        expect.objectContaining({ type: "BoxCollider", width, height }),
-      ]),
-    );
-    // The flip box is the root's first child, centred on it, so a flip keeps the feet in place.
-    const flip = root.child![0];
-    expect(flip.name).toBe("img_box");
-    expect(flip.props).toMatchObject({ x: width! / 2, y: height! / 2, anchorX: 0.5, anchorY: 0.5 });
-    if (name !== "Img_BossRabbit") {
-      // Centre on the ground line (y 450): the feet land on the drawn floor.
-      expect(450 + height! / 2).toBeGreaterThanOrEqual(480);
-      expect(450 + height! / 2).toBeLessThanOrEqual(515);
-    }
-  });
+  test.each(Object.entries(ENEMY_PARTS))(
+    "%s: parts, static body and collider the size of the root",
+    (name, parts) => {
+      const root = prefabs.get(name)!.root;
+      const all = ["img_box", "img_bodybox", "img_legin", "img_legout", ...parts];
+      expect(all.filter((l) => !findByName(root, l))).toEqual([]);
+      expect(findByName(root, "img_bodyBox")).toBeUndefined();
+      const { width, height } = root.props!;
+      expect(root.components).toEqual(
+        expect.arrayContaining([
+          expect.objectContaining({ type: "RigidBody", bodyType: "static" }),
+          expect.objectContaining({ type: "BoxCollider", width, height }),
+        ]),
+      );
+      // The flip box is the root's first child, centred on it, so a flip keeps the feet in place.
+      const flip = root.child![0];
+      expect(flip.name).toBe("img_box");
+      expect(flip.props).toMatchObject({ x: width! / 2, y: height! / 2, anchorX: 0.5, anchorY: 0.5 });
+      if (name !== "Img_BossRabbit") {
+        // Centre on the ground line (y 450): the feet land on the drawn floor.
+        expect(450 + height! / 2).toBeGreaterThanOrEqual(480);
+        expect(450 + height! / 2).toBeLessThanOrEqual(515);
+      }
+    },
+  );
 
   test("the boss's plane sits beside the pilot's body box, so the pilot can leave it", () => {
     const flip = prefabs.get("Img_BossRabbit")!.root.child![0];
@@ -169,7 +200,8 @@ describe("prefabs", () => {
       const guns = findByName(root, "img_handbox2")!.child!;
       expect(melee).toHaveLength(19);
       expect(guns).toHaveLength(10);
-      for (const box of [melee, guns]) expect(box.slice(-2).map((n) => n.name)).toEqual(["img_handin", "img_handout"]);
+      for (const box of [melee, guns])
+        expect(box.slice(-2).map((n) => n.name)).toEqual(["img_handin", "img_handout"]);
       melee.slice(0, 17).forEach((w, i) => {
         expect(w.props!.skin).toBe(i === 0 ? "res/weapon/1.png" : `res/weapon/${115 + i}.png`);
         expect(w.child![0].name).toBe("img_weaponeffc");
@@ -195,15 +227,24 @@ describe("prefabs", () => {
     });
 
     test("the dust puffs and the closed eyes start hidden", () => {
-      for (const n of ["img_legineffc", "img_legouteffc", "img_eyeclosed"]) expect(findByName(root, n)!.props!.visible).toBe(false);
+      for (const n of ["img_legineffc", "img_legouteffc", "img_eyeclosed"])
+        expect(findByName(root, n)!.props!.visible).toBe(false);
     });
   });
 
   test("the keeper: five bodies first, each with its own parts, and the tiles in slot order", () => {
     const root = prefabs.get("Img_NPC")!.root;
     const bodies = root.child!.slice(0, 5);
-    expect(bodies.map((b) => b.name)).toEqual(["Img_NPCWeapon", "Img_NPCCloth", "Img_NPCDoctor", "Img_NPCPlane", "Img_NPCChicken"]);
-    for (const b of bodies) for (const n of ["img_box", "img_bodyBox", "img_legin", "img_legout"]) expect(findByName(b, n), `${b.name} ${n}`).toBeDefined();
+    expect(bodies.map((b) => b.name)).toEqual([
+      "Img_NPCWeapon",
+      "Img_NPCCloth",
+      "Img_NPCDoctor",
+      "Img_NPCPlane",
+      "Img_NPCChicken",
+    ]);
+    for (const b of bodies)
+      for (const n of ["img_box", "img_bodyBox", "img_legin", "img_legout"])
+        expect(findByName(b, n), `${b.name} ${n}`).toBeDefined();
     // Feet on the floor: keepers stand at y 375 with their top-left on that point.
     expect(375 + bodies[0].props!.height!).toBeGreaterThanOrEqual(490);
     const weaponTiles = findByName(root, "img_weaponShop")!.child!;
@@ -211,9 +252,11 @@ describe("prefabs", () => {
     const clothTiles = findByName(root, "img_clothShop")!.child!;
     expect(clothTiles.map((t) => t.child!.length)).toEqual([9, 9, 9, 7]);
     expect(clothTiles[0].child![1].props!.skin).toBe("res/cloth/14.png");
-    for (const n of ["img_level2Shop", "img_unlockHandTip"]) expect(findByName(root, n)!.props!.visible).toBe(false);
+    for (const n of ["img_level2Shop", "img_unlockHandTip"])
+      expect(findByName(root, n)!.props!.visible).toBe(false);
     expect(findByName(root, "img_level2Shop")!.child).toHaveLength(1);
-    for (const arrow of ["img_logodirup", "img_logodirdown"]) expect(findByName(findByName(root, arrow)!, "img_box")!.child).toHaveLength(4);
+    for (const arrow of ["img_logodirup", "img_logodirdown"])
+      expect(findByName(findByName(root, arrow)!, "img_box")!.child).toHaveLength(4);
   });
 
   test("the try item fits its 210 px slot", () => {
@@ -226,7 +269,9 @@ describe("sounds", () => {
     const b = read(path);
     expect(b.toString("ascii", 0, 4)).toBe("RIFF");
     expect(b.toString("ascii", 8, 12)).toBe("WAVE");
-    expect([b.readUInt16LE(20), b.readUInt16LE(22), b.readUInt32LE(24), b.readUInt16LE(34)]).toEqual([1, 1, 22050, 16]);
+    expect([b.readUInt16LE(20), b.readUInt16LE(22), b.readUInt32LE(24), b.readUInt16LE(34)]).toEqual([
+      1, 1, 22050, 16,
+    ]);
     expect(b.readUInt32LE(40)).toBe(b.length - 44);
     const seconds = (b.length - 44) / 2 / 22050;
     expect(seconds).toBeLessThan(LOOPS.includes(path) ? 20 : 1.5);
@@ -263,10 +308,14 @@ describe("sounds", () => {
 describe("generated files", () => {
   test("match the generators byte for byte, with nothing stale beside them", () => {
     const out = generateAll();
-    const stale = [...out].filter(([rel, data]) => !existsSync(join(PUB, rel)) || !Buffer.from(data).equals(read(rel))).map(([rel]) => rel);
+    const stale = [...out]
+      .filter(([rel, data]) => !existsSync(join(PUB, rel)) || !Buffer.from(data).equals(read(rel)))
+      .map(([rel]) => rel);
     expect(stale).toEqual([]);
     const listed = (dir: string): string[] =>
-      readdirSync(join(PUB, dir)).flatMap((e) => (statSync(join(PUB, dir, e)).isDirectory() ? listed(`${dir}/${e}`) : [`${dir}/${e}`]));
+      readdirSync(join(PUB, dir)).flatMap((e) =>
+        statSync(join(PUB, dir, e)).isDirectory() ? listed(`${dir}/${e}`) : [`${dir}/${e}`],
+      );
     const extra = GENERATED_DIRS.flatMap((d) => listed(d)).filter((rel) => !out.has(rel));
     expect(extra).toEqual([]);
   });
@@ -274,7 +323,8 @@ describe("generated files", () => {
   test("the config archive holds readable JSON entries", () => {
     const entries = unzipSync(read("config/config.zip"));
     expect(Object.keys(entries).length).toBeGreaterThan(0);
-    for (const [name, bytes] of Object.entries(entries)) expect(() => JSON.parse(strFromU8(bytes)), name).not.toThrow();
+    for (const [name, bytes] of Object.entries(entries))
+      expect(() => JSON.parse(strFromU8(bytes)), name).not.toThrow();
   });
 
   test("budgets: 4 MB of files besides the sounds, 2 MB of sounds", () => {
@@ -287,7 +337,11 @@ describe("generated files", () => {
 
 describe("packer", () => {
   test("keeps padding between frames and is stable for the same input", () => {
-    const items = Array.from({ length: 60 }, (_, i) => ({ key: `k${i}`, w: 5 + ((i * 37) % 90), h: 5 + ((i * 53) % 70) }));
+    const items = Array.from({ length: 60 }, (_, i) => ({
+      key: `k${i}`,
+      w: 5 + ((i * 37) % 90),
+      h: 5 + ((i * 53) % 70),
+    }));
     const a = pack(items);
     expect(overlapsFree(a)).toBe(true);
     expect(pack([...items].reverse())).toEqual(a);
@@ -327,7 +381,10 @@ describe("version table", () => {
     mkdirSync(join(pub, "res", "atlas"), { recursive: true });
     writeFileSync(join(pub, "res", "atlas", "a.json"), '{"meta":{"image":"a.png"}}');
     writeFileSync(join(pub, "res", "atlas", "a.png"), "png bytes");
-    const plugin = versionTablePlugin() as unknown as { configResolved(c: unknown): void; writeBundle(): void };
+    const plugin = versionTablePlugin() as unknown as {
+      configResolved(c: unknown): void;
+      writeBundle(): void;
+    };
     plugin.configResolved({ publicDir: pub, root: "/", build: { outDir: out } });
     plugin.writeBundle();
     const table = JSON.parse(readFileSync(join(out, "version.json"), "utf8")) as Record<string, string>;

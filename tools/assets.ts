@@ -53,8 +53,12 @@ export function buildImages(art: ArtSet, out: Output = new Map()): Output {
   for (const [f, list] of byFolder) {
     if (!list.length) throw new Error(`atlas ${f} has nothing in it`);
     const packed = pack(list.map((a) => ({ key: a.path, w: a.w, h: a.h })));
-    const atlas: AtlasFile = { frames: {}, meta: { image: `${f}.png`, size: { w: packed.width, h: packed.height }, scale: 1 } };
-    for (const r of [...packed.rects].sort((x, y) => (x.key < y.key ? -1 : 1))) atlas.frames[r.key] = { frame: { x: r.x, y: r.y, w: r.w, h: r.h } };
+    const atlas: AtlasFile = {
+      frames: {},
+      meta: { image: `${f}.png`, size: { w: packed.width, h: packed.height }, scale: 1 },
+    };
+    for (const r of [...packed.rects].sort((x, y) => (x.key < y.key ? -1 : 1)))
+      atlas.frames[r.key] = { frame: { x: r.x, y: r.y, w: r.w, h: r.h } };
     out.set(`res/atlas/res/${f}.json`, json(atlas));
     out.set(`res/atlas/res/${f}.png`, renderSheet(packed, art.items));
   }

@@ -26,8 +26,12 @@ for (const file of Object.values(prefabs)) {
   rows.push(rect(x - 10, ground, w + 20, 6, 0, flat("#c49a5c")));
   const ax = p.anchorX ?? 0;
   const ay = p.anchorY ?? 0;
-  rows.push(`<g transform="translate(${x + ax * w},${ground - h + ay * h})">${nodeSvg(file.root, art, show)}</g>`);
-  rows.push(`<rect x="${x}" y="${ground - h}" width="${w}" height="${h}" fill="none" stroke="#ff0000" stroke-width="1"/>`);
+  rows.push(
+    `<g transform="translate(${x + ax * w},${ground - h + ay * h})">${nodeSvg(file.root, art, show)}</g>`,
+  );
+  rows.push(
+    `<rect x="${x}" y="${ground - h}" width="${w}" height="${h}" fill="none" stroke="#ff0000" stroke-width="1"/>`,
+  );
   x += Math.max(w, 60) + 50;
 }
 mkdirSync("test-output", { recursive: true });

@@ -2,11 +2,13 @@
 // are sample-exact loops.
 import { RATE, declick, master, mix, note, rng, type Voice } from "./lib/synth";
 
-const fx = (voices: Voice[], seconds: number, seed: number, peak = 0.8) => declick(master(mix(voices, seconds, seed), peak));
+const fx = (voices: Voice[], seconds: number, seed: number, peak = 0.8) =>
+  declick(master(mix(voices, seconds, seed), peak));
 
 /** Cheerful chiptune: 8 bars at 150 bpm, lead, bass and drums; the tails wrap to the start. */
 export function bgm(): Float32Array {
   const step = 0.2;
+  // prettier-ignore
   const lead = [
     "E5", "", "G5", "", "C6", "", "G5", "E5",
     "D5", "", "G5", "", "B5", "", "A5", "G5",
@@ -18,6 +20,7 @@ export function bgm(): Float32Array {
     "B5", "", "D6", "", "G5", "", "", "",
   ];
   const roots = ["C3", "G2", "A2", "F2", "C3", "G2", "F2", "G2"];
+  // prettier-ignore
   const chords = [
     ["C4", "E4", "G4"], ["B3", "D4", "G4"], ["A3", "C4", "E4"], ["A3", "C4", "F4"],
     ["C4", "E4", "G4"], ["B3", "D4", "G4"], ["A3", "C4", "F4"], ["B3", "D4", "G4"],
@@ -27,7 +30,17 @@ export function bgm(): Float32Array {
     if (!n) return;
     let len = 1;
     while (i + len < lead.length && !lead[i + len] && len < 2) len++;
-    v.push({ wave: "square", duty: 0.25, at: i * step, f0: note(n), dur: len * step * 0.95, vol: 0.2, hold: 0.5, curve: 1.2, vibrato: { rate: 6, depth: 0.004 } });
+    v.push({
+      wave: "square",
+      duty: 0.25,
+      at: i * step,
+      f0: note(n),
+      dur: len * step * 0.95,
+      vol: 0.2,
+      hold: 0.5,
+      curve: 1.2,
+      vibrato: { rate: 6, depth: 0.004 },
+    });
   });
   roots.forEach((r, bar) => {
     for (let s = 0; s < 8; s++) {
@@ -35,7 +48,17 @@ export function bgm(): Float32Array {
       v.push({ wave: "triangle", at: (bar * 8 + s) * step, f0: f, dur: step * 0.9, vol: 0.38, hold: 0.6 });
     }
     for (let b = 0; b < 4; b++)
-      chords[bar].forEach((c, j) => v.push({ wave: "square", duty: 0.5, at: (bar * 8 + b * 2 + 1) * step + j * 0.012, f0: note(c), dur: step * 0.8, vol: 0.045, lowpass: 2500 }));
+      chords[bar].forEach((c, j) =>
+        v.push({
+          wave: "square",
+          duty: 0.5,
+          at: (bar * 8 + b * 2 + 1) * step + j * 0.012,
+          f0: note(c),
+          dur: step * 0.8,
+          vol: 0.045,
+          lowpass: 2500,
+        }),
+      );
   });
   for (let beat = 0; beat < 32; beat++) {
     const t = beat * step * 2;
@@ -78,8 +101,24 @@ export const SOUNDS: Record<string, () => Float32Array> = {
   "Sound/win.wav": () =>
     fx(
       [
-        ...["C5", "E5", "G5"].map((n, i): Voice => ({ wave: "square", duty: 0.5, at: i * 0.11, f0: note(n), dur: 0.12, vol: 0.35 })),
-        { wave: "square", duty: 0.25, at: 0.33, f0: note("C6"), dur: 0.6, vol: 0.4, hold: 0.4, vibrato: { rate: 7, depth: 0.01 } },
+        ...["C5", "E5", "G5"].map((n, i): Voice => ({
+          wave: "square",
+          duty: 0.5,
+          at: i * 0.11,
+          f0: note(n),
+          dur: 0.12,
+          vol: 0.35,
+        })),
+        {
+          wave: "square",
+          duty: 0.25,
+          at: 0.33,
+          f0: note("C6"),
+          dur: 0.6,
+          vol: 0.4,
+          hold: 0.4,
+          vibrato: { rate: 7, depth: 0.01 },
+        },
         { wave: "square", duty: 0.5, at: 0.33, f0: note("G5"), dur: 0.6, vol: 0.2, hold: 0.4 },
         { wave: "triangle", at: 0.33, f0: note("C4"), dur: 0.6, vol: 0.4, hold: 0.4 },
       ],
@@ -88,7 +127,14 @@ export const SOUNDS: Record<string, () => Float32Array> = {
     ),
   "Sound/wincoin.wav": () =>
     fx(
-      Array.from({ length: 14 }, (_, i): Voice => ({ wave: "square", duty: 0.5, at: i * 0.06, f0: note(["B5", "E6", "G6", "B6"][i % 4]), dur: 0.09, vol: 0.3 })),
+      Array.from({ length: 14 }, (_, i): Voice => ({
+        wave: "square",
+        duty: 0.5,
+        at: i * 0.06,
+        f0: note(["B5", "E6", "G6", "B6"][i % 4]),
+        dur: 0.09,
+        vol: 0.3,
+      })),
       1.0,
       2,
       0.6,
@@ -96,15 +142,38 @@ export const SOUNDS: Record<string, () => Float32Array> = {
   "Sound/fail.wav": () =>
     fx(
       [
-        ...["G4", "F#4", "F4"].map((n, i): Voice => ({ wave: "square", duty: 0.5, at: i * 0.22, f0: note(n), dur: 0.2, vol: 0.35 })),
-        { wave: "square", duty: 0.5, at: 0.66, f0: note("E4"), f1: note("C4"), dur: 0.6, vol: 0.35, vibrato: { rate: 6, depth: 0.02 } },
+        ...["G4", "F#4", "F4"].map((n, i): Voice => ({
+          wave: "square",
+          duty: 0.5,
+          at: i * 0.22,
+          f0: note(n),
+          dur: 0.2,
+          vol: 0.35,
+        })),
+        {
+          wave: "square",
+          duty: 0.5,
+          at: 0.66,
+          f0: note("E4"),
+          f1: note("C4"),
+          dur: 0.6,
+          vol: 0.35,
+          vibrato: { rate: 6, depth: 0.02 },
+        },
         { wave: "triangle", at: 0, f0: note("C3"), f1: note("A2"), dur: 1.2, vol: 0.3 },
       ],
       1.3,
       3,
     ),
-  "Sound/weaponHit.wav": () => fx([{ wave: "noise", f0: 2000, f1: 9000, dur: 0.16, vol: 0.6, attack: 0.03, lowpass: 4000, curve: 1.2 }], 0.18, 4, 0.6),
-  "Sound/buttonpress.wav": () => fx([{ wave: "square", duty: 0.5, f0: 900, f1: 1400, dur: 0.05, vol: 0.5, attack: 0.001 }], 0.06, 5, 0.6),
+  "Sound/weaponHit.wav": () =>
+    fx(
+      [{ wave: "noise", f0: 2000, f1: 9000, dur: 0.16, vol: 0.6, attack: 0.03, lowpass: 4000, curve: 1.2 }],
+      0.18,
+      4,
+      0.6,
+    ),
+  "Sound/buttonpress.wav": () =>
+    fx([{ wave: "square", duty: 0.5, f0: 900, f1: 1400, dur: 0.05, vol: 0.5, attack: 0.001 }], 0.06, 5, 0.6),
   "Sound/addonecoin.wav": () =>
     fx(
       [
@@ -124,7 +193,23 @@ export const SOUNDS: Record<string, () => Float32Array> = {
       0.15,
       8,
     ),
-  "Sound/enemydeath.wav": () => fx([{ wave: "square", duty: 0.25, f0: 700, f1: 110, dur: 0.42, vol: 0.45, vibrato: { rate: 18, depth: 0.06 } }], 0.44, 9, 0.7),
+  "Sound/enemydeath.wav": () =>
+    fx(
+      [
+        {
+          wave: "square",
+          duty: 0.25,
+          f0: 700,
+          f1: 110,
+          dur: 0.42,
+          vol: 0.45,
+          vibrato: { rate: 18, depth: 0.06 },
+        },
+      ],
+      0.44,
+      9,
+      0.7,
+    ),
   "Sound/enemydeath1.wav": () =>
     fx(
       [
@@ -145,7 +230,13 @@ export const SOUNDS: Record<string, () => Float32Array> = {
       12,
       0.85,
     ),
-  "Sound/tooth.wav": () => fx([{ wave: "square", duty: 0.5, f0: 1800, f1: 600, dur: 0.04, vol: 0.3, attack: 0.001, curve: 2 }], 0.05, 13, 0.3),
+  "Sound/tooth.wav": () =>
+    fx(
+      [{ wave: "square", duty: 0.5, f0: 1800, f1: 600, dur: 0.04, vol: 0.3, attack: 0.001, curve: 2 }],
+      0.05,
+      13,
+      0.3,
+    ),
   "Sound/gunshort1.wav": () =>
     fx(
       [

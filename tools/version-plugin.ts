@@ -59,7 +59,9 @@ export function versionTablePlugin(): Plugin {
     writeBundle() {
       const pub = config.publicDir;
       if (!pub) return;
-      const out = config.build.outDir.startsWith("/") ? config.build.outDir : join(config.root, config.build.outDir);
+      const out = config.build.outDir.startsWith("/")
+        ? config.build.outDir
+        : join(config.root, config.build.outDir);
       const table = buildVersionTable(pub);
       for (const [plain, hashed] of Object.entries(table)) {
         const target = join(out, hashed);

@@ -8,12 +8,23 @@ export const BG_H = 770;
 export const FLOOR_TOP = 468;
 
 /** A closed wave band across the whole width; whole periods keep the ends level. */
-function hills(base: number, amp: number, periods: number, phase: number, fill: string, stroke?: string): string {
+function hills(
+  base: number,
+  amp: number,
+  periods: number,
+  phase: number,
+  fill: string,
+  stroke?: string,
+): string {
   const pts: string[] = [];
   const steps = 96;
   for (let i = 0; i <= steps; i++) {
     const x = (BG_W * i) / steps;
-    const y = base - amp * (0.6 * Math.sin((2 * Math.PI * periods * i) / steps + phase) + 0.4 * Math.sin((4 * Math.PI * periods * i) / steps + phase * 2));
+    const y =
+      base -
+      amp *
+        (0.6 * Math.sin((2 * Math.PI * periods * i) / steps + phase) +
+          0.4 * Math.sin((4 * Math.PI * periods * i) / steps + phase * 2));
     pts.push(`${x.toFixed(1)},${y.toFixed(1)}`);
   }
   const d = `M0,${BG_H} L${pts.join(" L")} L${BG_W},${BG_H} Z`;
@@ -78,11 +89,21 @@ function flowers(n: number, colors: string[], seed: number): string {
 }
 
 function cloud(x: number, y: number, s: number, c = "#ffffff"): string {
-  return circle(x, y, 26 * s, flat(c)) + circle(x + 30 * s, y - 12 * s, 32 * s, flat(c)) + circle(x + 64 * s, y, 24 * s, flat(c)) + rect(x - 4 * s, y, 72 * s, 22 * s, 11 * s, flat(c));
+  return (
+    circle(x, y, 26 * s, flat(c)) +
+    circle(x + 30 * s, y - 12 * s, 32 * s, flat(c)) +
+    circle(x + 64 * s, y, 24 * s, flat(c)) +
+    rect(x - 4 * s, y, 72 * s, 22 * s, 11 * s, flat(c))
+  );
 }
 
 function tree(x: number, y: number, s: number, leaf: string, trunk: string): string {
-  return rect(x - 7 * s, y - 60 * s, 14 * s, 60 * s, 4 * s, flat(trunk)) + circle(x, y - 80 * s, 38 * s, flat(leaf)) + circle(x - 24 * s, y - 60 * s, 24 * s, flat(leaf)) + circle(x + 24 * s, y - 62 * s, 26 * s, flat(leaf));
+  return (
+    rect(x - 7 * s, y - 60 * s, 14 * s, 60 * s, 4 * s, flat(trunk)) +
+    circle(x, y - 80 * s, 38 * s, flat(leaf)) +
+    circle(x - 24 * s, y - 60 * s, 24 * s, flat(leaf)) +
+    circle(x + 24 * s, y - 62 * s, 26 * s, flat(leaf))
+  );
 }
 
 function grassTufts(y: number, color: string, n: number): string {
@@ -100,7 +121,11 @@ function leaves(): string {
     const x = 40 + ((i * 557) % (BG_W - 80));
     const y = 490 + ((i * 211) % 60);
     const c = ["#e8632f", "#f2b13a", "#c9452a"][i % 3];
-    out.push(`<g transform="translate(${x},${y}) rotate(${(i * 47) % 180})">` + ellipse(0, 0, 7, 3.5, flat(c)) + "</g>");
+    out.push(
+      `<g transform="translate(${x},${y}) rotate(${(i * 47) % 180})">` +
+        ellipse(0, 0, 7, 3.5, flat(c)) +
+        "</g>",
+    );
   }
   return out.join("");
 }
@@ -172,7 +197,9 @@ export function drawBackgrounds(a: ArtSet): void {
     BG_W,
     750,
     rect(0, 0, BG_W, 750, 0, flat("#ffc1d1")),
-    ...Array.from({ length: 6 }, (_, i) => ellipse(111 + i * 222, 120 + (i % 2) * 60, 60, 26, flat("#ffe0e9"))),
+    ...Array.from({ length: 6 }, (_, i) =>
+      ellipse(111 + i * 222, 120 + (i % 2) * 60, 60, 26, flat("#ffe0e9")),
+    ),
     hills(520, 40, 3, 0.8, "#ff9fb8"),
     rect(0, 600, BG_W, 150, 0, flat("#f07f9b")),
     ...Array.from({ length: 12 }, (_, i) => circle(55 + i * 111, 660, 10, flat("#ffb3c6"))),

@@ -27,13 +27,7 @@ export function drawPigParts(a: ArtSet): void {
     path("M4,32 Q2,10 12,2 Q18,0 24,10 Q26,22 24,32 Z", PINK),
     path("M9,28 Q8,14 13,8 Q18,12 19,28 Z", flat(PINK_DARK)),
   );
-  a.add(
-    "res/share/pclege.png",
-    14,
-    20,
-    rect(2, -4, 10, 20, 4, PINK),
-    rect(1.5, 13, 11, 6, 2.5, "#7a4a3a"),
-  );
+  a.add("res/share/pclege.png", 14, 20, rect(2, -4, 10, 20, 4, PINK), rect(1.5, 13, 11, 6, 2.5, "#7a4a3a"));
   a.add(
     "res/share/pcHand.png",
     19,

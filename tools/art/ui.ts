@@ -3,7 +3,16 @@ import type { ArtSet } from "../lib/art";
 import { INK, circle, flat, path, rect, shade, text } from "../lib/svg";
 
 /** A chunky word banner: a rounded plate behind big outlined text. */
-export function banner(a: ArtSet, p: string, w: number, h: number, word: string, plate: string, ink = "#ffffff", size?: number): void {
+export function banner(
+  a: ArtSet,
+  p: string,
+  w: number,
+  h: number,
+  word: string,
+  plate: string,
+  ink = "#ffffff",
+  size?: number,
+): void {
   const s = size ?? Math.min(h * 0.56, (w - 40) / (word.length * 1.02));
   a.add(
     p,
@@ -17,7 +26,16 @@ export function banner(a: ArtSet, p: string, w: number, h: number, word: string,
 }
 
 /** A pill button with a word and an optional play mark (video buttons). */
-export function button(a: ArtSet, p: string, w: number, h: number, word: string, color: string, video = false, size?: number): void {
+export function button(
+  a: ArtSet,
+  p: string,
+  w: number,
+  h: number,
+  word: string,
+  color: string,
+  video = false,
+  size?: number,
+): void {
   const r = h * 0.42;
   const markW = video ? h * 0.9 : 0;
   const s = size ?? Math.min(h * 0.46, (w - 36 - markW) / (word.length * 1.02));
@@ -58,7 +76,15 @@ export function emblem(a: ArtSet, p: string, color: string, icon: string, s = 72
 }
 
 /** Equal cells, one per character of the sheet, strip width = cell width × sheet length. */
-export function digitStrip(a: ArtSet, p: string, sheet: string, cw: number, ch: number, fill: string, stroke = INK): void {
+export function digitStrip(
+  a: ArtSet,
+  p: string,
+  sheet: string,
+  cw: number,
+  ch: number,
+  fill: string,
+  stroke = INK,
+): void {
   const size = ch * 0.98;
   const cells = [...sheet].map((c, i) =>
     text(cw * i + cw / 2, ch * 0.83, c, size, { fill, stroke, sw: Math.max(3, size / 7.5) }),

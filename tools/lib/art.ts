@@ -13,7 +13,8 @@ export class ArtSet {
 
   add(path: string, w: number, h: number, ...body: string[]): Art {
     if (this.items.has(path)) throw new Error(`drawn twice: ${path}`);
-    if (!Number.isInteger(w) || !Number.isInteger(h) || w <= 0 || h <= 0) throw new Error(`bad size for ${path}`);
+    if (!Number.isInteger(w) || !Number.isInteger(h) || w <= 0 || h <= 0)
+      throw new Error(`bad size for ${path}`);
     const art = { path, w, h, body: body.join("") };
     this.items.set(path, art);
     return art;

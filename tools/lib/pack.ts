@@ -18,7 +18,9 @@ export interface Packed {
 export const PAD = 2;
 
 export function pack(items: PackIn[], maxWidth = 2048): Packed {
-  const sorted = [...items].sort((a, b) => b.h - a.h || b.w - a.w || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const sorted = [...items].sort(
+    (a, b) => b.h - a.h || b.w - a.w || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
+  );
   const area = sorted.reduce((s, r) => s + (r.w + PAD) * (r.h + PAD), 0);
   const widest = sorted.reduce((m, r) => Math.max(m, r.w + PAD * 2), 0);
   // Aim for a roughly square sheet, never narrower than the widest frame.
@@ -47,7 +49,10 @@ export function overlapsFree(p: Packed): boolean {
     for (let j = i + 1; j < p.rects.length; j++) {
       const a = p.rects[i];
       const b = p.rects[j];
-      if (a.x < b.x + b.w + PAD && b.x < a.x + a.w + PAD && a.y < b.y + b.h + PAD && b.y < a.y + a.h + PAD) return false;
+      if (a.x < b.x + b.w + PAD && b.x < a.x + a.w + PAD && a.y < b.y + b.h + PAD && b.y < a.y + a.h + PAD)
+        return false;
     }
-  return p.rects.every((r) => r.x >= PAD && r.y >= PAD && r.x + r.w <= p.width - PAD && r.y + r.h <= p.height - PAD);
+  return p.rects.every(
+    (r) => r.x >= PAD && r.y >= PAD && r.x + r.w <= p.width - PAD && r.y + r.h <= p.height - PAD,
+  );
 }

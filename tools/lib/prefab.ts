@@ -11,7 +11,8 @@ function node(type: LayoutNodeType, name: string | undefined, props: Props, chil
   if (v) out.var = v;
   if (script) out.script = script;
   const clean: LayoutProps = {};
-  for (const [k, val] of Object.entries(p)) if (val !== undefined) (clean as Record<string, unknown>)[k] = val;
+  for (const [k, val] of Object.entries(p))
+    if (val !== undefined) (clean as Record<string, unknown>)[k] = val;
   if (Object.keys(clean).length) out.props = clean;
   if (comps?.length) out.components = comps;
   if (child.length) out.child = child;
@@ -28,11 +29,23 @@ export class PrefabKit {
   }
 
   /** An image without a skin (a root or a probe box). */
-  blank(name: string | undefined, w: number, h: number, props: Props = {}, child: LayoutNode[] = []): LayoutNode {
+  blank(
+    name: string | undefined,
+    w: number,
+    h: number,
+    props: Props = {},
+    child: LayoutNode[] = [],
+  ): LayoutNode {
     return node("Image", name, { width: w, height: h, ...props }, child);
   }
 
-  box(name: string | undefined, w: number, h: number, props: Props = {}, child: LayoutNode[] = []): LayoutNode {
+  box(
+    name: string | undefined,
+    w: number,
+    h: number,
+    props: Props = {},
+    child: LayoutNode[] = [],
+  ): LayoutNode {
     return node("Box", name, { width: w, height: h, ...props }, child);
   }
 
@@ -46,7 +59,14 @@ export class PrefabKit {
   }
 
   /** Anchored at the centre, placed at (x, y). */
-  centred(name: string | undefined, skin: string, x: number, y: number, props: Props = {}, child: LayoutNode[] = []): LayoutNode {
+  centred(
+    name: string | undefined,
+    skin: string,
+    x: number,
+    y: number,
+    props: Props = {},
+    child: LayoutNode[] = [],
+  ): LayoutNode {
     return this.img(name, skin, { x, y, anchorX: 0.5, anchorY: 0.5, ...props }, child);
   }
 
@@ -55,14 +75,29 @@ export class PrefabKit {
    * (gx, gy of the image) lands on (x, y). The centre anchor keeps the item's probe box
    * centred on the item, whatever way it points.
    */
-  held(name: string | undefined, skin: string, gx: number, gy: number, x: number, y: number, deg: number, props: Props = {}, child: LayoutNode[] = []): LayoutNode {
+  held(
+    name: string | undefined,
+    skin: string,
+    gx: number,
+    gy: number,
+    x: number,
+    y: number,
+    deg: number,
+    props: Props = {},
+    child: LayoutNode[] = [],
+  ): LayoutNode {
     const [w, h] = this.art.size(skin);
     const dx = w / 2 - gx;
     const dy = h / 2 - gy;
     const r = (deg * Math.PI) / 180;
     const cx = x + dx * Math.cos(r) - dy * Math.sin(r);
     const cy = y + dx * Math.sin(r) + dy * Math.cos(r);
-    return this.img(name, skin, { x: round(cx), y: round(cy), anchorX: 0.5, anchorY: 0.5, rotation: deg, ...props }, child);
+    return this.img(
+      name,
+      skin,
+      { x: round(cx), y: round(cy), anchorX: 0.5, anchorY: 0.5, rotation: deg, ...props },
+      child,
+    );
   }
 }
 

@@ -17,7 +17,8 @@ function paint(p: Paint | string | undefined, outline = true): string {
   const stroke = o.stroke ?? (outline ? INK : "none");
   const sw = o.sw ?? LINE;
   const parts = [`fill="${fill}"`];
-  if (stroke !== "none") parts.push(`stroke="${stroke}" stroke-width="${sw}" stroke-linejoin="round" stroke-linecap="round"`);
+  if (stroke !== "none")
+    parts.push(`stroke="${stroke}" stroke-width="${sw}" stroke-linejoin="round" stroke-linecap="round"`);
   if (o.extra) parts.push(o.extra);
   return parts.join(" ");
 }

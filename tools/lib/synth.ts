@@ -133,7 +133,8 @@ export function wav(buf: Float32Array): Uint8Array {
   dv.setUint16(34, 16, true);
   str(36, "data");
   dv.setUint32(40, data, true);
-  for (let i = 0; i < buf.length; i++) dv.setInt16(44 + i * 2, Math.round(Math.max(-1, Math.min(1, buf[i])) * 32767), true);
+  for (let i = 0; i < buf.length; i++)
+    dv.setInt16(44 + i * 2, Math.round(Math.max(-1, Math.min(1, buf[i])) * 32767), true);
   return out;
 }
 
