@@ -1,3 +1,4 @@
+import { PREFAB_NAMES } from "../src/view/prefabNames";
 // Every image path, prefab and sound the game code names, and which images stay loose files.
 
 export const ATLAS_FOLDERS = [
@@ -165,26 +166,7 @@ export const NAMED_SOUNDS = [
   "throwfb",
 ].map((n) => `Sound/${n}.wav`);
 
-export const NAMED_PREFABS = [
-  "Img_Rabbit",
-  "Img_RabbitBone",
-  "Img_Hedgehog",
-  "Img_Mushroom",
-  "Img_Skulls",
-  "Img_Skullshat",
-  "Img_Tree",
-  "Img_ball",
-  "Img_RabbitHit",
-  "Img_RabbitShort",
-  "Img_BossRabbit",
-  "Img_zhadan",
-  "Img_NPC",
-  "Img_roadSign",
-  "Img_PCBox",
-  "Img_startEffc",
-  "Img_ChickenPet",
-  "Img_tryWeaponItem",
-];
+export const NAMED_PREFABS: readonly string[] = PREFAB_NAMES;
 
 /** Root script key of each prefab. */
 export const PREFAB_SCRIPTS: Record<string, string> = Object.fromEntries(

@@ -14,6 +14,7 @@ import {
 } from "./art/items";
 import { KEEPER_BODIES, keeperSkin } from "./art/keepers";
 import { PIG_FACE } from "./art/pig";
+import { PREFAB_NAMES } from "../src/view/prefabNames";
 
 export const MELEE_SKINS = [
   "res/weapon/1.png",
@@ -322,26 +323,7 @@ function tryItem(k: PrefabKit): LayoutNode {
   );
 }
 
-export const PREFAB_NAMES = [
-  "Img_Rabbit",
-  "Img_RabbitBone",
-  "Img_Hedgehog",
-  "Img_Mushroom",
-  "Img_Skulls",
-  "Img_Skullshat",
-  "Img_Tree",
-  "Img_ball",
-  "Img_RabbitHit",
-  "Img_RabbitShort",
-  "Img_BossRabbit",
-  "Img_zhadan",
-  "Img_NPC",
-  "Img_roadSign",
-  "Img_PCBox",
-  "Img_startEffc",
-  "Img_ChickenPet",
-  "Img_tryWeaponItem",
-] as const;
+export { PREFAB_NAMES };
 
 export function buildPrefabs(art: ArtSet): Record<string, PrefabFile> {
   const k = new PrefabKit(art);

@@ -3,6 +3,7 @@ import type { Node } from "../engine/node";
 import { continueFun } from "../script/4Flow/View/continueFun";
 import { callHideAllNative, callShowNative } from "./nativePanels";
 import type { ShopScreen } from "./shopStretch";
+import { findChild } from "../view/findChild";
 
 /*
  * The try-weapon offer, reduced to what lets the road go on: the offer view opens with its
@@ -10,18 +11,7 @@ import type { ShopScreen } from "./shopStretch";
  */
 
 function closeButton(view: ShopScreen): Node | null {
-  const shop = view.tryShop;
-  if (!shop) return null;
-  let level: readonly Node[] = shop.children;
-  while (level.length) {
-    const next: Node[] = [];
-    for (const n of level) {
-      if (n.name === "btn_try_close") return n;
-      next.push(...n.children);
-    }
-    level = next;
-  }
-  return null;
+  return view.tryShop ? findChild(view.tryShop, "btn_try_close") : null;
 }
 
 /** The road sign of the stretch, found by its node name in the world layer. */

@@ -7,6 +7,8 @@ import { Image } from "../engine/ui";
 import { Ease } from "../engine/ease";
 import { CLoadingView } from "../screens/CLoadingView";
 import { GameView } from "../screens/GameView";
+import { findChild } from "./findChild";
+import { PREFAB_NAMES } from "./prefabNames";
 
 /** The 18 prefab kinds; 0 to 10 are also the enemy kinds. */
 export enum enemyKind {
@@ -30,27 +32,7 @@ export enum enemyKind {
   tryWeapon = 17,
 }
 
-/** Prefab name of each kind: its file under "prefab/" and its pool sign. */
-export const PREFAB_NAMES: readonly string[] = [
-  "Img_Rabbit",
-  "Img_RabbitBone",
-  "Img_Hedgehog",
-  "Img_Mushroom",
-  "Img_Skulls",
-  "Img_Skullshat",
-  "Img_Tree",
-  "Img_ball",
-  "Img_RabbitHit",
-  "Img_RabbitShort",
-  "Img_BossRabbit",
-  "Img_zhadan",
-  "Img_NPC",
-  "Img_roadSign",
-  "Img_PCBox",
-  "Img_startEffc",
-  "Img_ChickenPet",
-  "Img_tryWeaponItem",
-];
+export { PREFAB_NAMES };
 
 /** The slot field of each kind. */
 export const PREFAB_SLOTS = [
@@ -197,22 +179,7 @@ export class CCtlView {
 
   /** The node named `name` in the tree of `sp`, shallowest first, or null. */
   findChild(sp: Node | null | undefined, name: string): Node | null {
-    if (!sp) return null;
-    if (sp.name === name) return sp;
-    return this._findChild(sp.children, name);
-  }
-
-  _findChild(level: readonly Node[], name: string): Node | null {
-    while (level.length) {
-      const next: Node[] = [];
-      for (const node of level) {
-        if (node.name === name) return node;
-        const kids = node.children;
-        for (let i = 0; i < kids.length; i++) next.push(kids[i]);
-      }
-      level = next;
-    }
-    return null;
+    return findChild(sp, name);
   }
 
   /** Moves `sp` into the parent of `myTopParent`, keeping the place of its anchor point. */

@@ -6,6 +6,7 @@ import { CResPath } from "../../../shell/CResPath";
 import { callHideAllNative, callShowNative } from "../../../screens/nativePanels";
 import type { ShopScreen } from "../../../screens/shopStretch";
 import { NPC } from "./NPC";
+import { findChild } from "../../../view/findChild";
 
 // Level states the sign compares against.
 const NPC_SHOPPING = 1;
@@ -17,21 +18,6 @@ const NO_KEEPER = 100;
 /** What the sign asks of a shop keeper's script. */
 interface Keeper {
   moveOut(dir: number): void;
-}
-
-/** Breadth first, shallowest match first, like every part look-up of the game. */
-function findPart(root: Node, name: string): Node | null {
-  if (root.name === name) return root;
-  let level: readonly Node[] = root.children;
-  while (level.length) {
-    const next: Node[] = [];
-    for (const n of level) {
-      if (n.name === name) return n;
-      next.push(...n.children);
-    }
-    level = next;
-  }
-  return null;
 }
 
 /**
@@ -51,7 +37,7 @@ export class continueFun extends SceneScript {
   Init(_index: number, x: number, y: number): void {
     this.owner.pos(x, y);
     this.state = 0;
-    this.logoImg = findPart(this.owner, "img_logodirup");
+    this.logoImg = findChild(this.owner, "img_logodirup");
     const arrow = this.owner.getChildAt(1);
     if (arrow) arrow.visible = false;
     this.logoPointAni(-1);
@@ -114,7 +100,7 @@ export class continueFun extends SceneScript {
 
   /** The arrow bobs 7 px four times while its dots switch on and off, then starts again. */
   logoPointAni(direction: number): void {
-    const box = this.logoImg ? findPart(this.logoImg, "img_box") : null;
+    const box = this.logoImg ? findChild(this.logoImg, "img_box") : null;
     if (!box) return;
     const dot2 = box.getChildAt(2);
     const dot3 = box.getChildAt(3);
@@ -148,7 +134,7 @@ export class continueFun extends SceneScript {
   }
 
   logoPointClean(): void {
-    const box = this.logoImg ? findPart(this.logoImg, "img_box") : null;
+    const box = this.logoImg ? findChild(this.logoImg, "img_box") : null;
     if (!box) return;
     Engine.inst.tweens.clearAll(box);
     const timer = Engine.inst.timer;
