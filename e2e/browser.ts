@@ -7,6 +7,7 @@ import { execFileSync } from "node:child_process";
 import { join, extname, resolve, normalize, sep } from "node:path";
 import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type Page, type ConsoleMessage } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 
 const MIME: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -115,4 +116,32 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const path = join(SHOTS, `${name}.png`);
   await page.screenshot({ path });
   return path;
+}
+
+export interface BrowserSession {
+  browser: Browser;
+  /** Base address of the served pages, ending in "/". */
+  url: string;
+}
+
+/**
+ * Starts a server (dist/ by default, or e.g. the dev server) and chromium before a test
+ * file's tests, and stops both after them.
+ */
+export function useBrowser(
+  start: () => Promise<{ url: string; close(): Promise<void> }> = () => serveStatic(),
+): BrowserSession {
+  const session = {} as BrowserSession;
+  let close: (() => Promise<void>) | undefined;
+  beforeAll(async () => {
+    const server = await start();
+    close = server.close;
+    session.url = server.url;
+    session.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await session.browser?.close();
+    await close?.();
+  });
+  return session;
 }

@@ -1,25 +1,14 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser } from "playwright-core";
+import { expect, test } from "vitest";
 import { mkdir } from "node:fs/promises";
 import { join } from "node:path";
-import { launchBrowser, openPage, screenshot, SHOTS } from "./browser";
-import { startDevServer, type DevServer } from "./dev-server";
+import { openPage, screenshot, SHOTS, useBrowser } from "./browser";
+import { startDevServer } from "./dev-server";
 import { NAMED_PREFABS } from "../tools/asset-list";
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowser(startDevServer);
 
 test("the gallery shows every atlas frame and loose image with its path", async () => {
-  const { page, errors } = await openPage(browser, `${server.url}dev/gallery.html#frames`);
+  const { page, errors } = await openPage(session.browser, `${session.url}dev/gallery.html#frames`);
   await page.waitForFunction(() => (window as any).__gallery?.ready === true, null, { timeout: 30_000 });
   const { frames } = await page.evaluate(() => (window as any).__gallery!);
   const captions = await page.locator("figcaption").count();
@@ -34,7 +23,7 @@ test("the gallery shows every atlas frame and loose image with its path", async 
 });
 
 test("the gallery builds every prefab through the engine and draws it", async () => {
-  const { page, errors } = await openPage(browser, `${server.url}dev/gallery.html#prefabs`);
+  const { page, errors } = await openPage(session.browser, `${session.url}dev/gallery.html#prefabs`);
   await page.waitForFunction(() => (window as any).__gallery?.ready === true, null, { timeout: 30_000 });
   const info = await page.evaluate(() => (window as any).__gallery!);
   expect(info.prefabs).toBe(NAMED_PREFABS.length);
@@ -46,7 +35,7 @@ test("the gallery builds every prefab through the engine and draws it", async ()
 });
 
 test.each([1, 2, 3])("the gallery's mock game screen on map %i draws without console errors", async (map) => {
-  const { page, errors } = await openPage(browser, `${server.url}dev/gallery.html#scene${map}`);
+  const { page, errors } = await openPage(session.browser, `${session.url}dev/gallery.html#scene${map}`);
   await page.waitForFunction(() => (window as any).__gallery?.ready === true, null, { timeout: 30_000 });
   await screenshot(page, `gallery-map${map}`);
   expect(errors).toEqual([]);

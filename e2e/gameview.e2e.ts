@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openPage, screenshot } from "./browser";
-import { startDevServer, type DevServer } from "./dev-server";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openPage, screenshot, useBrowser } from "./browser";
+import { startDevServer } from "./dev-server";
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowser(startDevServer);
 
 /** Puts the view controller and engine modules the page runs on `window.__gv`. */
 async function attach(page: Page): Promise<void> {
@@ -67,7 +57,7 @@ async function screenPoint(page: Page, field: string): Promise<{ x: number; y: n
 }
 
 test("the start view shows the stored level and coins, rocks its logo, pulses its button; a press makes the pig", async () => {
-  const { page, errors } = await openPage(browser, server.url);
+  const { page, errors } = await openPage(session.browser, session.url);
   await page.evaluate(() => {
     localStorage.setItem("Fitting-map-level", JSON.stringify({ level: 2, map: 4 }));
     localStorage.setItem("Fitting-CoinAndMaxLevel", JSON.stringify({ coin: 250, maxLevel: 4 }));
@@ -115,7 +105,7 @@ test("the start view shows the stored level and coins, rocks its logo, pulses it
 });
 
 test("a first launch shows coin 0 and level 1-1 on the first map's skins", async () => {
-  const { page, errors } = await openPage(browser, server.url);
+  const { page, errors } = await openPage(session.browser, session.url);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await waitForStartScreen(page);
@@ -131,7 +121,7 @@ test("a first launch shows coin 0 and level 1-1 on the first map's skins", async
 });
 
 test("the overlays and the native ad frames as laid out", async () => {
-  const { page, errors } = await openPage(browser, server.url);
+  const { page, errors } = await openPage(session.browser, session.url);
   await waitForStartScreen(page);
   const show = (names: string[]) =>
     page.evaluate((list) => {

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, openPage, screenshot, serveStatic, type StaticServer } from "./browser";
+import { expect, test } from "vitest";
+import { openPage, screenshot, useBrowser } from "./browser";
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveStatic();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowser();
 
 test("the page loads without console errors and draws a canvas", async () => {
-  const { page, errors } = await openPage(browser, server.url);
+  const { page, errors } = await openPage(session.browser, session.url);
   await page.waitForSelector("canvas");
   await page.waitForTimeout(500);
   const size = await page.evaluate(() => {

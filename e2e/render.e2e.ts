@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser } from "playwright-core";
+import { expect, test } from "vitest";
 import { readFileSync } from "node:fs";
 import { PNG } from "pngjs";
-import { launchBrowser, openPage, screenshot } from "./browser";
-import { startDevServer, type DevServer } from "./dev-server";
+import { openPage, screenshot, useBrowser } from "./browser";
+import { startDevServer } from "./dev-server";
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowser(startDevServer);
 
 test("the render sample draws its scene without console errors", async () => {
-  const { page, errors } = await openPage(browser, `${server.url}dev/render-sample.html`);
+  const { page, errors } = await openPage(session.browser, `${session.url}dev/render-sample.html`);
   await page.waitForFunction(() => (window as any).__sample?.ready === true, null, { timeout: 30_000 });
   const info = await page.evaluate(() => {
     const c = document.querySelector("canvas")!;

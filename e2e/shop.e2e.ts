@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openPage, screenshot } from "./browser";
-import { startDevServer, type DevServer } from "./dev-server";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openPage, screenshot, useBrowser } from "./browser";
+import { startDevServer } from "./dev-server";
 
-let server: DevServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startDevServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowser(startDevServer);
 
 /** Puts the modules the page runs on `window.__shop`, so the test can read the live game. */
 async function attach(page: Page): Promise<void> {
@@ -40,7 +30,7 @@ async function screenPoint(page: Page, field: string): Promise<{ x: number; y: n
 }
 
 test("start → teeth → the shop stretch with the road sign → a floating tip", async () => {
-  const { page, errors } = await openPage(browser, server.url);
+  const { page, errors } = await openPage(session.browser, session.url);
   await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
   await attach(page);
   await page.waitForFunction(
@@ -124,7 +114,7 @@ test("start → teeth → the shop stretch with the road sign → a floating tip
 });
 
 test("a later level: passing the sign opens the try offer, whose close image a player can press", async () => {
-  const { page, errors } = await openPage(browser, server.url);
+  const { page, errors } = await openPage(session.browser, session.url);
   await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
   await attach(page);
   await page.waitForFunction(

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, expect, test } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, openPage, screenshot, serveStatic, type StaticServer } from "./browser";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openPage, screenshot, useBrowser } from "./browser";
 
-let server: StaticServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await serveStatic();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowser();
 
 interface Probe {
   screen(): string;
@@ -44,7 +34,7 @@ function loadingState(page: Page) {
 }
 
 test("the loading screen rocks, runs and fills, then hands over to the game screen", async () => {
-  const { page, errors } = await openPage(browser, server.url);
+  const { page, errors } = await openPage(session.browser, session.url);
   await page.waitForFunction(() => (window as unknown as { __game?: Probe }).__game?.screen() === "loading");
   expect(await page.locator("canvas").count()).toBe(1);
   await page.waitForTimeout(500);
@@ -72,7 +62,7 @@ test("the loading screen rocks, runs and fills, then hands over to the game scre
 });
 
 test("on the WeChat-type stand-in the three sub-packages load one after another before the hand-over", async () => {
-  const { page, errors } = await openPage(browser, server.url + "?host=wx");
+  const { page, errors } = await openPage(session.browser, session.url + "?host=wx");
   await page.waitForFunction(() => (window as unknown as { __game?: Probe }).__game?.screen() === "loading");
   await page.waitForTimeout(600);
   await screenshot(page, "startup-wx-loading");
@@ -98,7 +88,7 @@ test("on the WeChat-type stand-in the three sub-packages load one after another 
 });
 
 test.each(["qq", "swan", "qg", "native"])("the %s stand-in starts up to the game screen", async (host) => {
-  const { page, errors } = await openPage(browser, `${server.url}?host=${host}`);
+  const { page, errors } = await openPage(session.browser, `${session.url}?host=${host}`);
   await page.waitForFunction(
     () => (window as unknown as { __game?: Probe }).__game?.screen() === "game",
     null,
