@@ -3,9 +3,24 @@ import type { SoundChannel, SoundService } from "../engine/services";
 /** Fetches a sound file's bytes (through the loader's versioned names in the game). */
 export type SoundBytes = (url: string) => Promise<Uint8Array>;
 
+/** A read-only snapshot of what the service has played, for the page's tests. */
+export interface SoundStats {
+  /** The audio context's state. */
+  context: string;
+  /** Path of the music channel, null when no music plays. */
+  music: string | null;
+  /** Plays whose decoded sound started, and those of them that have ended, by path. */
+  started: Record<string, number>;
+  ended: Record<string, number>;
+  /** Most plays sounding at the same time. */
+  peak: number;
+}
+
 class WebChannel implements SoundChannel {
   source: AudioBufferSourceNode | null = null;
   private stopped = false;
+  /** A decoded sound has started on this channel. */
+  begun = false;
   private remaining: number;
 
   constructor(
@@ -41,6 +56,10 @@ class WebChannel implements SoundChannel {
     };
     this.source = src;
     src.start();
+    if (!this.begun) {
+      this.begun = true;
+      this.owner.began(this);
+    }
   }
 
   stop(): void {
@@ -64,8 +83,9 @@ class WebChannel implements SoundChannel {
 /**
  * The browser's sound output over WebAudio: one looping music channel, effects by path with
  * any number of overlapping plays, loops 0 endless / 1 once / n times. Files are fetched as
- * bytes and decoded once per path. Browsers start audio suspended until a user gesture, so the
- * context is resumed on the first tap or key.
+ * bytes and decoded once per path. Browsers start audio suspended until a user gesture, and
+ * phones suspend or interrupt it again behind a call or the home screen, so every tap or key
+ * resumes a context that is not running.
  */
 export class WebAudioSound implements SoundService {
   readonly context: AudioContext;
@@ -77,6 +97,10 @@ export class WebAudioSound implements SoundService {
   private _musicMuted = false;
   private _soundMuted = false;
   private hiddenMusic: { url: string; loops: number } | null = null;
+  private readonly startedBy = new Map<string, number>();
+  private readonly endedBy = new Map<string, number>();
+  private sounding = 0;
+  private peak = 0;
   private musicLoops = 0;
   autoStopMusic = true;
 
@@ -156,10 +180,30 @@ export class WebAudioSound implements SoundService {
     return this.effects.size;
   }
 
+  get stats(): SoundStats {
+    return {
+      context: this.context.state,
+      music: this.music?.url ?? null,
+      started: Object.fromEntries(this.startedBy),
+      ended: Object.fromEntries(this.endedBy),
+      peak: this.peak,
+    };
+  }
+
+  /** @internal */
+  began(ch: WebChannel): void {
+    this.startedBy.set(ch.url, (this.startedBy.get(ch.url) ?? 0) + 1);
+    this.peak = Math.max(this.peak, ++this.sounding);
+  }
+
   /** @internal */
   ended(ch: WebChannel): void {
     this.effects.delete(ch);
     if (this.music === ch) this.music = null;
+    if (ch.begun) {
+      this.endedBy.set(ch.url, (this.endedBy.get(ch.url) ?? 0) + 1);
+      this.sounding--;
+    }
   }
 
   private buffer(url: string): Promise<AudioBuffer | null> {
@@ -189,9 +233,12 @@ export class WebAudioSound implements SoundService {
 
   private listenForGesture(): void {
     const resume = () => {
-      if (this.context.state === "suspended") void this.context.resume();
-      if (this.context.state !== "suspended") {
-        for (const t of ["pointerdown", "touchend", "keydown"]) window.removeEventListener(t, resume, true);
+      // "interrupted" is Safari's state behind a call; the type lists only the standard three.
+      const state: string = this.context.state;
+      if (state === "suspended" || state === "interrupted") {
+        this.context.resume().catch(() => {
+          // refused without a gesture the browser counts: the next one tries again
+        });
       }
     };
     for (const t of ["pointerdown", "touchend", "keydown"]) window.addEventListener(t, resume, true);

@@ -5,6 +5,8 @@ import { MemoryStorage, type LocalStorage } from "../engine/services";
 import { ENGINE_HOST_GLOBAL } from "../host/adapters";
 import { startBrowser, type BrowserRuntime } from "../render/browser";
 import { installErrorAlert } from "../render/overlay";
+import { WebAudioSound, type SoundStats } from "../render/sound";
+import { CCtlGame } from "../shell/CCtlGame";
 import { CCtlView } from "../view/CCtlView";
 import { startGame } from "./index";
 import type { Main } from "./Main";
@@ -57,6 +59,10 @@ export function browserPlatform(): Platform {
 export interface GameProbe {
   main: Main;
   view: CCtlView;
+  /** The game controller every sound of the game goes through. */
+  ctl: CCtlGame;
+  /** What the WebAudio output has played so far; null on another sound service. */
+  sound(): SoundStats | null;
   /** "loading" while the loading screen shows, "game" once the game screen does. */
   screen(): "starting" | "loading" | "game";
 }
@@ -68,6 +74,13 @@ export function startWebGame(): Main {
     main,
     get view() {
       return CCtlView.Inst;
+    },
+    get ctl() {
+      return CCtlGame.Inst;
+    },
+    sound() {
+      const s = main.engine.sound;
+      return s instanceof WebAudioSound ? s.stats : null;
     },
     screen() {
       const v = CCtlView.Inst;
