@@ -1,5 +1,5 @@
 import { defineConfig } from "vite";
-import { versionTablePlugin } from "./tools/version-plugin";
+import { versionTablePlugin } from "./tools/version-plugin.ts";
 
 export default defineConfig({
   base: "./",
