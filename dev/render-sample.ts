@@ -194,16 +194,15 @@ async function bench(engine: Engine, runtime: BrowserRuntime, count: number): Pr
   const direct = new Container();
   const sprites: PixiSprite[] = [];
   for (let i = 0; i < count; i++) sprites.push(direct.addChild(new PixiSprite(tex)));
-  const place = (f: number, i: number) => {
-    const a = f * 0.02 + i * 0.37;
-    return [667 + Math.cos(a) * (200 + (i % 400)), 375 + Math.sin(a * 1.3) * (150 + (i % 200))];
-  };
+  // Both ways move every image to the same place each frame, with the same arithmetic.
+  const placeX = (f: number, i: number) => 667 + Math.cos(f * 0.02 + i * 0.37) * (200 + (i % 400));
+  const placeY = (f: number, i: number) => 375 + Math.sin((f * 0.02 + i * 0.37) * 1.3) * (150 + (i % 200));
   const ours = (f: number, finish: boolean) => {
     const t0 = performance.now();
     for (let i = 0; i < count; i++) {
-      const [x, y] = place(f, i);
-      nodes[i].x = x;
-      nodes[i].y = y;
+      const node = nodes[i];
+      node.x = placeX(f, i);
+      node.y = placeY(f, i);
     }
     engine.step();
     renderer.render();
@@ -213,8 +212,7 @@ async function bench(engine: Engine, runtime: BrowserRuntime, count: number): Pr
   const theirs = (f: number, finish: boolean) => {
     const t0 = performance.now();
     for (let i = 0; i < count; i++) {
-      const [x, y] = place(f, i);
-      sprites[i].position.set(x, y);
+      sprites[i].position.set(placeX(f, i), placeY(f, i));
     }
     renderer.renderer.render(direct);
     if (finish) gl.finish();

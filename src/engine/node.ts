@@ -44,16 +44,37 @@ export class Graphics {
   /** Bumped on every change, so a renderer redraws only when needed. */
   version = 0;
 
+  constructor(private readonly owner: Node | null = null) {}
+
   clear(): void {
     this.commands.length = 0;
     this.version++;
+    this.owner?._mark(CHANGED_CONTENT);
   }
 
   drawRect(x: number, y: number, width: number, height: number, fill: string, alpha = 1): void {
     this.commands.push({ kind: "rect", x, y, width, height, fill, alpha });
     this.version++;
+    this.owner?._mark(CHANGED_CONTENT);
   }
 }
+
+// Change bits in `Node._changed`, set by setters and cleared by the renderer once it has drawn
+// the change, so it can skip nodes and whole subtrees that stayed the same.
+/** x or y. */
+export const CHANGED_POS = 1;
+/** Scale, rotation, pivot or anchor. */
+export const CHANGED_TRANSFORM = 2;
+/** Alpha, visibility or filters. */
+export const CHANGED_LOOK = 4;
+/** What the node itself draws: size, picture, text, fill, vector drawing. */
+export const CHANGED_CONTENT = 8;
+/** Children added, removed or reordered, or a child's zOrder. */
+export const CHANGED_CHILDREN = 16;
+/** Something below the node changed. */
+export const CHANGED_BELOW = 32;
+/** Every bit: how a new node starts. */
+export const CHANGED_ALL = 63;
 
 const DEG = Math.PI / 180;
 
@@ -65,18 +86,22 @@ const DEG = Math.PI / 180;
 export class Node extends EventDispatcher {
   name = "";
   parent: Node | null = null;
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  rotation = 0;
-  alpha = 1;
-  visible = true;
+  /** @internal CHANGED_* bits since the renderer last drew the node (see `_mark`). */
+  _changed = CHANGED_ALL;
+  /** @internal the renderer's own record of the node */
+  _drawn: unknown = null;
+  private _x = 0;
+  private _y = 0;
+  private _scaleX = 1;
+  private _scaleY = 1;
+  private _rotation = 0;
+  private _alpha = 1;
+  private _visible = true;
+  private _filters: ColorMatrixFilter[] | null = null;
   /** When false the node and its subtree take no pointer events. */
   mouseEnabled = true;
   /** Local rectangle that takes the pointer instead of (0, 0, width, height). */
   hitArea: Rect | null = null;
-  filters: ColorMatrixFilter[] | null = null;
 
   /** @internal */
   _children: Node[] = [];
@@ -96,6 +121,79 @@ export class Node extends EventDispatcher {
   /** @internal relative placement, null when none is set */
   _rel: Relative | null = null;
   destroyed = false;
+
+  // ── change tracking ──────────────────────────────────
+  /**
+   * @internal Records a change. Whenever a node has any bit set, all its ancestors have
+   * CHANGED_BELOW, so marking climbs only from a clean node and stops at the first marked one.
+   */
+  _mark(bits: number): void {
+    const had = this._changed;
+    this._changed = had | bits;
+    if (had !== 0) return;
+    for (let p = this.parent; p !== null && (p._changed & CHANGED_BELOW) === 0; p = p.parent) {
+      p._changed |= CHANGED_BELOW;
+    }
+  }
+
+  // ── drawn state ──────────────────────────────────────
+  get x(): number {
+    return this._x;
+  }
+  set x(v: number) {
+    if (v !== this._x) this._mark(CHANGED_POS);
+    this._x = v;
+  }
+  get y(): number {
+    return this._y;
+  }
+  set y(v: number) {
+    if (v !== this._y) this._mark(CHANGED_POS);
+    this._y = v;
+  }
+  get scaleX(): number {
+    return this._scaleX;
+  }
+  set scaleX(v: number) {
+    if (v !== this._scaleX) this._mark(CHANGED_TRANSFORM);
+    this._scaleX = v;
+  }
+  get scaleY(): number {
+    return this._scaleY;
+  }
+  set scaleY(v: number) {
+    if (v !== this._scaleY) this._mark(CHANGED_TRANSFORM);
+    this._scaleY = v;
+  }
+  get rotation(): number {
+    return this._rotation;
+  }
+  set rotation(v: number) {
+    if (v !== this._rotation) this._mark(CHANGED_TRANSFORM);
+    this._rotation = v;
+  }
+  get alpha(): number {
+    return this._alpha;
+  }
+  set alpha(v: number) {
+    if (v !== this._alpha) this._mark(CHANGED_LOOK);
+    this._alpha = v;
+  }
+  get visible(): boolean {
+    return this._visible;
+  }
+  set visible(v: boolean) {
+    if (v !== this._visible) this._mark(CHANGED_LOOK);
+    this._visible = v;
+  }
+  get filters(): ColorMatrixFilter[] | null {
+    return this._filters;
+  }
+  /** Assign a new list to change the filters (the renderer does not watch the list itself). */
+  set filters(v: ColorMatrixFilter[] | null) {
+    this._mark(CHANGED_LOOK);
+    this._filters = v;
+  }
 
   // ── size ─────────────────────────────────────────────
   get width(): number {
@@ -146,6 +244,7 @@ export class Node extends EventDispatcher {
 
   /** @internal */
   _sizeChanged(): void {
+    this._mark(CHANGED_TRANSFORM | CHANGED_CONTENT);
     if (this._anchorX === this._anchorX) this._pivotFromAnchorX = true;
     if (this._anchorY === this._anchorY) this._pivotFromAnchorY = true;
     const kids = this._children;
@@ -157,6 +256,7 @@ export class Node extends EventDispatcher {
     return this._pivotFromAnchorX ? this._anchorX * this.width : this._pivotX;
   }
   set pivotX(value: number) {
+    this._mark(CHANGED_TRANSFORM);
     this._pivotX = value;
     this._pivotFromAnchorX = false;
   }
@@ -164,6 +264,7 @@ export class Node extends EventDispatcher {
     return this._pivotFromAnchorY ? this._anchorY * this.height : this._pivotY;
   }
   set pivotY(value: number) {
+    this._mark(CHANGED_TRANSFORM);
     this._pivotY = value;
     this._pivotFromAnchorY = false;
   }
@@ -177,6 +278,7 @@ export class Node extends EventDispatcher {
     return this._anchorX;
   }
   set anchorX(value: number) {
+    this._mark(CHANGED_TRANSFORM);
     // Unsetting keeps the pivot where the anchor had put it.
     if (this._pivotFromAnchorX) this._pivotX = this.pivotX;
     this._anchorX = value;
@@ -186,6 +288,7 @@ export class Node extends EventDispatcher {
     return this._anchorY;
   }
   set anchorY(value: number) {
+    this._mark(CHANGED_TRANSFORM);
     if (this._pivotFromAnchorY) this._pivotY = this.pivotY;
     this._anchorY = value;
     this._pivotFromAnchorY = value === value;
@@ -198,7 +301,10 @@ export class Node extends EventDispatcher {
   set zOrder(value: number) {
     if (value === this._zOrder) return;
     this._zOrder = value;
-    if (this.parent) this.parent._drawOrder = null;
+    if (this.parent) {
+      this.parent._drawOrder = null;
+      this.parent._mark(CHANGED_CHILDREN);
+    }
   }
   /** Children in draw order: by zOrder, then by index (stable). Do not modify the array. */
   drawOrder(): readonly Node[] {
@@ -246,6 +352,7 @@ export class Node extends EventDispatcher {
       kids.splice(kids.indexOf(child), 1);
       kids.splice(Math.max(0, Math.min(index, kids.length)), 0, child);
       this._drawOrder = null;
+      this._mark(CHANGED_CHILDREN);
       return child;
     }
     if (child.parent) child.parent.removeChild(child);
@@ -253,6 +360,8 @@ export class Node extends EventDispatcher {
     kids.splice(Math.max(0, Math.min(index, kids.length)), 0, child);
     child.parent = this;
     this._drawOrder = null;
+    // The child may carry changes from before: this node's ancestors must hear of them.
+    this._mark(child._changed === 0 ? CHANGED_CHILDREN : CHANGED_CHILDREN | CHANGED_BELOW);
     if (child._rel) child._applyRelative();
     if (this._onStage) child._setOnStage(true);
     return child;
@@ -272,6 +381,7 @@ export class Node extends EventDispatcher {
     kids.splice(index, 1);
     child.parent = null;
     this._drawOrder = null;
+    this._mark(CHANGED_CHILDREN);
     if (child._onStage) child._setOnStage(false);
     return child;
   }
@@ -627,7 +737,7 @@ interface Relative {
 export class Sprite extends Node {
   private _graphics: Graphics | null = null;
   get graphics(): Graphics {
-    return (this._graphics ??= new Graphics());
+    return (this._graphics ??= new Graphics(this));
   }
   /** The drawing, or null when nothing was ever drawn (for renderers). */
   get graphicsIfAny(): Graphics | null {

@@ -1,12 +1,40 @@
 import { activeEngine } from "./context";
 import { Handler } from "./events";
-import { Node, Sprite } from "./node";
+import { CHANGED_CONTENT, CHANGED_TRANSFORM, Node, Sprite } from "./node";
 import { TableTextMeasurer, type FontSpec } from "./text";
 
 const fallbackMeasurer = new TableTextMeasurer();
 
 function measureText(text: string, font: FontSpec): number {
   return (activeEngine()?.textMeasurer ?? fallbackMeasurer).measure(text, font);
+}
+
+// Drawn content sets the measured size, and so an anchored pivot.
+const CONTENT = CHANGED_CONTENT | CHANGED_TRANSFORM;
+
+/**
+ * Turns declared fields into accessors that mark the node's content changed. Style fields
+ * change rarely, so one generic path serves them all; values are kept under "_" + name.
+ */
+function trackContent(
+  cls: { prototype: object },
+  names: readonly string[],
+  node: (self: object) => Node,
+): void {
+  for (const name of names) {
+    const key = "_" + name;
+    Object.defineProperty(cls.prototype, name, {
+      get(this: Record<string, unknown>) {
+        return this[key];
+      },
+      set(this: Record<string, unknown>, v: unknown) {
+        if (v !== this[key]) node(this)._mark(CONTENT);
+        this[key] = v;
+      },
+      enumerable: true,
+      configurable: true,
+    });
+  }
 }
 
 function textureSize(path: string): [number, number] | undefined {
@@ -16,8 +44,7 @@ function textureSize(path: string): [number, number] | undefined {
 
 /** An image: a picture (skin) drawn at its natural size unless a size is set; may hold children. */
 export class Image extends Sprite {
-  /** Image path, "" for none. */
-  skin = "";
+  private _skin = "";
   private _sizeGrid = "";
   private _grid: [number, number, number, number] | null = null;
 
@@ -26,11 +53,21 @@ export class Image extends Sprite {
     this.skin = skin;
   }
 
+  /** Image path, "" for none. */
+  get skin(): string {
+    return this._skin;
+  }
+  set skin(value: string) {
+    if (value !== this._skin) this._mark(CONTENT);
+    this._skin = value;
+  }
+
   /** Nine-slice grid "top,right,bottom,left" in source pixels ("" for none). */
   get sizeGrid(): string {
     return this._sizeGrid;
   }
   set sizeGrid(value: string) {
+    this._mark(CONTENT);
     this._sizeGrid = value ?? "";
     const parts = this._sizeGrid.split(",").map((s) => Number(s.trim()));
     this._grid =
@@ -52,8 +89,16 @@ export class Image extends Sprite {
 
 /** A container with its own width and height; unset, it measures its visible children's extent. */
 export class Box extends Sprite {
+  private _bgColor: string | null = null;
+
   /** Fill colour "#rrggbb", or null for none. */
-  bgColor: string | null = null;
+  get bgColor(): string | null {
+    return this._bgColor;
+  }
+  set bgColor(value: string | null) {
+    if (value !== this._bgColor) this._mark(CHANGED_CONTENT);
+    this._bgColor = value;
+  }
 
   override measureWidth(): number {
     let max = 0;
@@ -99,28 +144,40 @@ export type VAlign = "top" | "middle" | "bottom";
 /** One line of text, fixed style. */
 export class Label extends Sprite {
   private _text = "";
-  fontSize = 12;
-  bold = false;
-  color = "#000000";
-  font = "Arial";
-  align: Align = "left";
-  valign: VAlign = "top";
-  stroke = 0;
-  strokeColor = "#000000";
-  overflow: "visible" | "hidden" = "visible";
+  declare fontSize: number;
+  declare bold: boolean;
+  declare color: string;
+  declare font: string;
+  declare align: Align;
+  declare valign: VAlign;
+  declare stroke: number;
+  declare strokeColor: string;
+  declare overflow: "visible" | "hidden";
   /** Extra space between lines. */
-  leading = 0;
+  declare leading: number;
 
   constructor(text = "") {
     super();
     this._text = text;
+    this.fontSize = 12;
+    this.bold = false;
+    this.color = "#000000";
+    this.font = "Arial";
+    this.align = "left";
+    this.valign = "top";
+    this.stroke = 0;
+    this.strokeColor = "#000000";
+    this.overflow = "visible";
+    this.leading = 0;
   }
 
   get text(): string {
     return this._text;
   }
   set text(value: string) {
-    this._text = value == null ? "" : String(value);
+    const v = value == null ? "" : String(value);
+    if (v !== this._text) this._mark(CONTENT);
+    this._text = v;
   }
   get lines(): string[] {
     if (this._linesOf !== this._text) {
@@ -170,6 +227,12 @@ export class Label extends Sprite {
   }
 }
 
+trackContent(
+  Label,
+  ["fontSize", "bold", "color", "font", "align", "valign", "stroke", "strokeColor", "overflow", "leading"],
+  (self) => self as Label,
+);
+
 /** A styled piece of an HTML text line. */
 export interface TextRun {
   text: string;
@@ -208,6 +271,31 @@ function decodeEntities(s: string): string {
   });
 }
 
+/** An HTML text's style: every change marks the text node for redrawing. */
+class TrackedHTMLStyle {
+  declare fontSize: number;
+  declare bold: boolean;
+  declare align: Align;
+  declare valign: VAlign;
+  declare color: string;
+  declare font: string;
+  declare leading: number;
+  constructor(readonly owner: Node) {
+    this.fontSize = 12;
+    this.bold = false;
+    this.align = "left";
+    this.valign = "top";
+    this.color = "#000000";
+    this.font = "Arial";
+    this.leading = 0;
+  }
+}
+trackContent(
+  TrackedHTMLStyle,
+  ["fontSize", "bold", "align", "valign", "color", "font", "leading"],
+  (self) => (self as TrackedHTMLStyle).owner,
+);
+
 const SAFE_COLOR = /^(#[0-9a-f]{3,8}|[a-z]{3,20})$/i;
 
 interface StyleFrame {
@@ -223,15 +311,7 @@ interface StyleFrame {
  * runs here; nothing hands it to a browser's HTML parser.
  */
 export class HTMLText extends Sprite {
-  readonly style: HTMLStyle = {
-    fontSize: 12,
-    bold: false,
-    align: "left",
-    valign: "top",
-    color: "#000000",
-    font: "Arial",
-    leading: 0,
-  };
+  readonly style: HTMLStyle = new TrackedHTMLStyle(this);
   private _html = "";
   private _lines: TextRun[][] | null = null;
   private _layoutKey = "";
@@ -240,6 +320,7 @@ export class HTMLText extends Sprite {
     return this._html;
   }
   set innerHTML(value: string) {
+    this._mark(CONTENT);
     this._html = value == null ? "" : String(value);
     this._lines = null;
   }
@@ -375,23 +456,26 @@ function applyAttributes(frame: StyleFrame, attrs: string): void {
  * characters; the value is drawn glyph by glyph, so the width follows the value.
  */
 export class FontClip extends Sprite {
-  skin = "";
-  sheet = "";
+  declare skin: string;
+  declare sheet: string;
   private _value = "";
   /** Extra space after each glyph. */
-  spaceX = 0;
+  declare spaceX: number;
 
   constructor(skin = "", sheet = "") {
     super();
     this.skin = skin;
     this.sheet = sheet;
+    this.spaceX = 0;
   }
 
   get value(): string {
     return this._value;
   }
   set value(v: string) {
-    this._value = v == null ? "" : String(v);
+    const s = v == null ? "" : String(v);
+    if (s !== this._value) this._mark(CONTENT);
+    this._value = s;
   }
   get glyphWidth(): number {
     const size = textureSize(this.skin);
@@ -414,6 +498,8 @@ export class FontClip extends Sprite {
     return this._value ? this.glyphHeight : 0;
   }
 }
+
+trackContent(FontClip, ["skin", "sheet", "spaceX"], (self) => self as FontClip);
 
 export type CellRender = Handler | ((cell: Node, index: number) => void);
 

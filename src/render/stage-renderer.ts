@@ -14,8 +14,19 @@ import {
 } from "pixi.js";
 import type { InputManager } from "../engine/input";
 import type { Loader } from "../engine/loader";
-import { Sprite, type ColorMatrixFilter, type Node } from "../engine/node";
-import type { Stage } from "../engine/stage";
+import {
+  CHANGED_ALL,
+  CHANGED_BELOW,
+  CHANGED_CHILDREN,
+  CHANGED_CONTENT,
+  CHANGED_LOOK,
+  CHANGED_POS,
+  CHANGED_TRANSFORM,
+  Sprite,
+  type ColorMatrixFilter,
+  type Node,
+} from "../engine/node";
+import type { Matrix, Stage } from "../engine/stage";
 import type { TextureStore } from "../engine/textures";
 import { Box, FontClip, HTMLText, Image, Label } from "../engine/ui";
 import { DrawCallCounter } from "./overlay";
@@ -48,8 +59,10 @@ function colour(css: string | null | undefined, fallback = 0x000000): number {
   return parseInt(hex, 16);
 }
 
-/** What the renderer keeps per engine node: its Pixi objects and what they were last set from. */
+/** What the renderer keeps per engine node (in `node._drawn`): its Pixi objects and what they were last set from. */
 interface Rec {
+  /** The renderer that made the record (another renderer of the same tree starts afresh). */
+  owner: StageRenderer;
   /** The node's Pixi object: its container, or for a leaf image the sprite itself. */
   c: Container;
   box: Container | null;
@@ -66,7 +79,15 @@ interface Rec {
   /** The node's own drawing (picture, text, fill), below its children. */
   own: Container[];
   ownKey: string;
-  kids: Node[];
+  /** Children in the draw order last mirrored. */
+  kids: readonly Node[];
+  /** The node was invisible when last drawn (its changes since were not mirrored). */
+  hidden: boolean;
+  /** Visible nodes in the subtree as last drawn. */
+  count: number;
+  fillColor: string | null;
+  fillW: number;
+  fillH: number;
   filterSrc: readonly ColorMatrixFilter[] | null | undefined;
   sprite: PixiSprite | null;
   slice: NineSliceSprite | null;
@@ -82,7 +103,9 @@ interface Rec {
 /**
  * Mirrors the engine's display tree into PixiJS every frame: one Pixi container per node,
  * reused across frames, with its picture, nine-slice, text, glyphs or fill below its children.
- * Only what changed is rebuilt (texture, text, child order); transforms are plain copies.
+ * The nodes' change bits say what to copy: unchanged nodes and subtrees are not visited, and
+ * a moved node gets only its position. A node waiting for its texture keeps its bits, so it is
+ * looked at again in the next frame.
  */
 export class StageRenderer {
   readonly renderer: Renderer;
@@ -99,7 +122,13 @@ export class StageRenderer {
   private readonly filterCache = new WeakMap<ColorMatrixFilter, PixiColorMatrix>();
   private readonly counter: DrawCallCounter | null;
   private bg = "";
-  private screenKey = "";
+  private screen: Matrix | null = null;
+  private readonly screenMatrix = new PixiMatrix();
+  /** Copy everything in the next frame (textures or sizes changed outside the nodes). */
+  private all = true;
+  /** A texture asked for in this node's sync is still on its way. */
+  private pending = false;
+  private readonly rootRec: Rec;
   /** Nodes drawn in the last frame and draw calls it took. */
   nodeCount = 0;
   drawCalls = 0;
@@ -114,10 +143,12 @@ export class StageRenderer {
     this.pixelRatio = pixelRatio;
     const gl = (renderer as unknown as { gl?: WebGLRenderingContext }).gl;
     this.counter = gl ? new DrawCallCounter(gl) : null;
+    this.rootRec = this.newRec(this.root, false);
     // New sheets and sizes change what nodes show: forget textures known to be missing.
     this.detach.push(
       this.textures.onChange(() => {
         for (const [k, v] of this.texCache) if (v === null) this.texCache.delete(k);
+        this.invalidate();
       }),
     );
     Object.assign(this.canvas.style, {
@@ -168,20 +199,29 @@ export class StageRenderer {
       this.bg = stage.bgColor;
       this.renderer.background.color = colour(stage.bgColor);
     }
+    // The stage swaps in a new matrix whenever it re-fits.
     const m = stage.screenTransform;
-    const key = `${m.a},${m.b},${m.c},${m.d},${m.tx},${m.ty}`;
-    if (key !== this.screenKey) {
-      this.screenKey = key;
-      this.root.setFromMatrix(new PixiMatrix(m.a, m.b, m.c, m.d, m.tx, m.ty));
+    if (m !== this.screen) {
+      this.screen = m;
+      this.root.setFromMatrix(this.screenMatrix.set(m.a, m.b, m.c, m.d, m.tx, m.ty));
     }
-    this.nodeCount = 0;
-    this.rootKids = this.syncChildren(stage, this.root, this.rootKids);
+    const all = this.all;
+    this.all = false;
+    const bits = all ? CHANGED_ALL : stage._changed;
+    if (bits !== 0) {
+      const settled = this.syncKids(stage, this.rootRec, bits, all);
+      stage._changed = settled ? 0 : CHANGED_BELOW;
+    }
+    this.nodeCount = this.rootRec.count;
     this.counter?.take();
     this.renderer.render(this.root);
     this.drawCalls = this.counter?.take() ?? 0;
   }
 
-  private rootKids: Node[] = [];
+  /** Copies every node again in the next frame (after changes the nodes cannot see, like new text metrics). */
+  invalidate(): void {
+    this.all = true;
+  }
 
   destroy(): void {
     for (const d of this.detach) d();
@@ -192,103 +232,199 @@ export class StageRenderer {
 
   // ── tree ─────────────────────────────────────────────
 
-  private rec(node: Node): Rec {
-    let r = this.recs.get(node);
-    if (!r) {
-      const box = new Container();
-      r = {
-        c: box,
-        box,
-        leaf: null,
-        isLeaf: false,
-        imageType: node instanceof Image,
-        skin: "",
-        tex: null,
-        w: NaN,
-        h: NaN,
-        own: [],
-        ownKey: "",
-        kids: [],
-        filterSrc: null,
-        sprite: null,
-        slice: null,
-        fill: null,
-        text: null,
-        html: null,
-        mask: null,
-        gfx: null,
-        gfxVersion: -1,
-        glyphs: [],
-      };
-      this.recs.set(node, r);
-    }
-    return r;
+  private newRec(node: Node | Container, imageType: boolean): Rec {
+    const box = node instanceof Container ? node : new Container();
+    return {
+      owner: this,
+      c: box,
+      box,
+      leaf: null,
+      isLeaf: false,
+      imageType,
+      skin: "",
+      tex: null,
+      w: NaN,
+      h: NaN,
+      own: [],
+      ownKey: "",
+      kids: [],
+      hidden: false,
+      count: 0,
+      fillColor: null,
+      fillW: NaN,
+      fillH: NaN,
+      filterSrc: null,
+      sprite: null,
+      slice: null,
+      fill: null,
+      text: null,
+      html: null,
+      mask: null,
+      gfx: null,
+      gfxVersion: -1,
+      glyphs: [],
+    };
   }
 
-  /** Brings a Pixi container's child list in line with the node's draw order. */
-  private syncChildren(node: Node, c: Container, prev: Node[], own: Container[] = []): Node[] {
-    const order = node.drawOrder();
+  /**
+   * Visits the children of a visited node: changed ones are synced, and the Pixi child list is
+   * brought in line with the draw order when the order, a child's Pixi object or the node's own
+   * drawing changed. Returns false while something below still waits for a texture.
+   */
+  private syncKids(node: Node, r: Rec, bits: number, all: boolean, ownChanged = false): boolean {
+    if (!(bits & CHANGED_CHILDREN) && !ownChanged && !all) return this.syncChangedKids(r);
+    const order = bits & CHANGED_CHILDREN ? node.drawOrder() : r.kids;
+    const own = r.own;
     const n = own.length;
-    let same = prev.length === order.length && c.children.length === n + order.length;
+    const c = r.c;
+    const pc = c.children;
+    let same = pc.length === n + order.length;
+    for (let i = 0; same && i < n; i++) if (pc[i] !== own[i]) same = false;
+    let settled = true;
+    let count = 0;
     for (let i = 0; i < order.length; i++) {
-      const host = this.host(order[i]);
-      if (same && (prev[i] !== order[i] || c.children[n + i] !== host)) same = false;
+      const k = order[i];
+      let kr = k._drawn as Rec | null;
+      if (all || k._changed !== 0 || kr === null || kr.owner !== this) {
+        if (!this.sync(k, all)) settled = false;
+        kr = k._drawn as Rec;
+      }
+      count += kr.count;
+      if (same && pc[n + i] !== kr.c) same = false;
     }
-    for (let i = 0; same && i < n; i++) if (c.children[i] !== own[i]) same = false;
-    let kids = prev;
     if (!same) {
-      kids = order.slice();
       c.removeChildren();
-      for (const o of own) c.addChild(o);
-      for (const k of kids) c.addChild(this.rec(k).c);
+      for (let i = 0; i < n; i++) c.addChild(own[i]);
+      for (let i = 0; i < order.length; i++) c.addChild((order[i]._drawn as Rec).c);
     }
-    for (const k of kids) this.sync(k);
-    return kids;
+    // drawOrder may hand out the live child list: keep a copy.
+    if (order !== r.kids) r.kids = order.slice();
+    r.count = count + (r === this.rootRec ? 0 : 1);
+    return settled;
+  }
+
+  /** The same order as last drawn: only changed children are visited, the count adjusted by their change. */
+  private syncChangedKids(r: Rec): boolean {
+    const kids = r.kids;
+    let settled = true;
+    let delta = 0;
+    let swapped = false;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      const kb = k._changed;
+      if (kb === 0) continue;
+      const kr = k._drawn as Rec;
+      if (kb === CHANGED_POS && !kr.hidden) {
+        // Only moved (the common case): nothing else to look at.
+        kr.c.position.set(k.x, k.y);
+        k._changed = 0;
+        continue;
+      }
+      const before = kr.c;
+      const count = kr.count;
+      if (!this.sync(k, false)) settled = false;
+      delta += kr.count - count;
+      if (kr.c !== before) swapped = true;
+    }
+    r.count += delta;
+    if (swapped) {
+      const c = r.c;
+      c.removeChildren();
+      for (const o of r.own) c.addChild(o);
+      for (const k of kids) c.addChild((k._drawn as Rec).c);
+    }
+    return settled;
   }
 
   /**
    * Picks the node's Pixi object. A plain image without children draws as one sprite (half the
    * objects for the common case); anything else gets a container with its parts inside.
+   * Returns true when the object changed.
    */
-  private host(node: Node): Container {
-    const r = this.rec(node);
+  private host(node: Node, r: Rec): boolean {
     const leaf =
       r.imageType &&
       node._children.length === 0 &&
       (node as Image).grid === null &&
       !(node as Image).graphicsIfAny?.commands.length;
-    if (leaf !== r.isLeaf) {
-      r.isLeaf = leaf;
-      r.c = leaf ? (r.leaf ??= new PixiSprite()) : (r.box ??= new Container());
-      r.filterSrc = undefined as never; // filters go onto the new object
-      r.kids = [];
-      r.w = r.h = NaN;
-      if (!leaf && r.leaf) r.leaf.removeFromParent();
-    }
-    return r.c;
+    if (leaf === r.isLeaf) return false;
+    r.isLeaf = leaf;
+    r.c = leaf ? (r.leaf ??= new PixiSprite()) : (r.box ??= new Container());
+    r.filterSrc = undefined; // filters go onto the new object
+    r.kids = [];
+    r.own = [];
+    r.w = r.h = NaN;
+    if (!leaf && r.leaf) r.leaf.removeFromParent();
+    return true;
   }
 
-  private sync(node: Node): void {
-    const r = this.rec(node);
+  /** Mirrors one node (and what changed below it); returns false while it waits for a texture. */
+  private sync(node: Node, all: boolean): boolean {
+    let r = node._drawn as Rec | null;
+    let bits = node._changed;
+    if (r === null || r.owner !== this) {
+      r = this.newRec(node, node instanceof Image);
+      node._drawn = r;
+      bits = CHANGED_ALL;
+    } else if (all) bits = CHANGED_ALL;
+    if (bits & (CHANGED_CHILDREN | CHANGED_CONTENT) && this.host(node, r)) bits = CHANGED_ALL;
     const c = r.c;
-    c.visible = node.visible;
-    if (!node.visible) return;
-    this.nodeCount++;
-    c.position.set(node.x, node.y);
-    c.rotation = node.rotation * DEG;
-    c.alpha = node.alpha;
-    if (node.filters !== r.filterSrc || (node.filters && c.filters?.length !== node.filters.length)) {
-      r.filterSrc = node.filters;
-      c.filters = node.filters && node.filters.length ? node.filters.map((f) => this.filter(f)) : null;
+    if (!node.visible) {
+      // Changes made while hidden are copied in full when it shows again.
+      c.visible = false;
+      r.hidden = true;
+      r.count = 0;
+      node._changed = 0;
+      return true;
     }
+    if (r.hidden) {
+      r.hidden = false;
+      c.visible = true;
+      bits = CHANGED_ALL;
+    }
+    // A measured size follows the content and the children, and an anchored pivot follows it.
+    if (bits & (CHANGED_CONTENT | CHANGED_BELOW) && !(node.hasExplicitWidth && node.hasExplicitHeight)) {
+      bits |= CHANGED_TRANSFORM | CHANGED_CONTENT;
+    }
+    if (bits & CHANGED_POS) c.position.set(node.x, node.y);
+    if (bits & CHANGED_LOOK) {
+      c.alpha = node.alpha;
+      const filters = node.filters;
+      if (filters !== r.filterSrc || (filters && c.filters?.length !== filters.length)) {
+        r.filterSrc = filters;
+        c.filters = filters && filters.length ? filters.map((f) => this.filter(f)) : null;
+      }
+    }
+    if (bits & CHANGED_TRANSFORM) c.rotation = node.rotation * DEG;
+    this.pending = false;
     if (r.isLeaf) {
-      this.syncLeaf(node as Image, r, c as PixiSprite);
-      return;
+      r.count = 1;
+      if (bits & (CHANGED_TRANSFORM | CHANGED_CONTENT)) this.syncLeaf(node as Image, r, c as PixiSprite);
+      const waiting = this.pending;
+      node._changed = waiting ? CHANGED_CONTENT : 0;
+      return !waiting;
     }
-    c.pivot.set(node.pivotX, node.pivotY);
-    c.scale.set(node.scaleX, node.scaleY);
-    const own = this.syncOwn(node, r);
-    r.kids = this.syncChildren(node, c, r.kids, own);
+    if (bits & CHANGED_TRANSFORM) {
+      c.pivot.set(node.pivotX, node.pivotY);
+      c.scale.set(node.scaleX, node.scaleY);
+    }
+    let ownChanged = false;
+    let waiting = false;
+    if (bits & CHANGED_CONTENT) {
+      const own = this.syncOwn(node, r);
+      waiting = this.pending;
+      if (own.length !== r.own.length || own.some((o, i) => o !== r.own[i])) {
+        r.own = own;
+        ownChanged = true;
+      }
+    }
+    // Without changes below, the children and their count stand as last drawn.
+    let settled = true;
+    if (bits & (CHANGED_CHILDREN | CHANGED_BELOW) || ownChanged) {
+      settled = this.syncKids(node, r, bits, all, ownChanged);
+    }
+    node._changed = (waiting ? CHANGED_CONTENT : 0) | (settled ? 0 : CHANGED_BELOW);
+    return settled && !waiting;
   }
 
   /** A leaf image's sprite: the picture's size folds into its scale, the pivot into texture pixels. */
@@ -351,11 +487,14 @@ export class StageRenderer {
 
   private syncFill(node: Box, r: Rec): Container {
     const g = (r.fill ??= new PixiGraphics());
-    const key = `${node.bgColor}|${node.width}|${node.height}`;
-    if ((g as unknown as { _k?: string })._k !== key) {
-      (g as unknown as { _k?: string })._k = key;
+    const w = node.width;
+    const h = node.height;
+    if (r.fillColor !== node.bgColor || r.fillW !== w || r.fillH !== h) {
+      r.fillColor = node.bgColor;
+      r.fillW = w;
+      r.fillH = h;
       g.clear()
-        .rect(0, 0, node.width, node.height)
+        .rect(0, 0, w, h)
         .fill({ color: colour(node.bgColor) });
     }
     return g;
@@ -525,7 +664,10 @@ export class StageRenderer {
     const frame = this.textures.frame(path);
     if (frame) {
       const sheet = this.textures.sheets.get(frame.sheetUrl) as Texture | undefined;
-      if (!sheet) return null; // sheet still loading or missing: drawn empty
+      if (!sheet) {
+        this.pending = true; // sheet still loading or missing: drawn empty for now
+        return null;
+      }
       const tex = new Texture({
         source: sheet.source,
         frame: new Rectangle(frame.x, frame.y, frame.w, frame.h),
@@ -538,6 +680,7 @@ export class StageRenderer {
       this.texCache.set(path, loaded);
       return loaded;
     }
+    this.pending = true;
     if (!this.requested.has(path)) {
       this.requested.add(path);
       this.loader.load(path, {
