@@ -209,6 +209,14 @@ describe("corrupt and wrong-typed stored records", () => {
       { cloth: 200, weapon: 300, video: 300 },
     ],
     [
+      "prices and reward below 0",
+      "Fitting-FreeMin",
+      '{"cloth":-50,"weapon":0,"video":-1}',
+      { cloth: 200, weapon: 0, video: 300 },
+    ],
+    ["highest map not whole", COIN, '{"coin":-4,"maxLevel":2.5}', { coin: -4, maxLevel: 0 }],
+    ["highest map below 0", COIN, '{"coin":7,"maxLevel":-1}', { coin: 7, maxLevel: 0 }],
+    [
       "flag list not a list",
       "Fitting-stick-gun",
       '{"stick":"all","gun":{"0":1}}',
@@ -253,6 +261,15 @@ describe("corrupt and wrong-typed stored records", () => {
     expect(stored(COIN)).toBe("garbage");
     model.setCoin(3);
     expect(stored(COIN)).toBe('{"coin":3,"maxLevel":0}');
+  });
+
+  test("a value out of its range reads as the fill but stays stored until its own setter changes it", () => {
+    put("Fitting-FreeMin", '{"cloth":-50,"weapon":200,"video":500}');
+    model.setWeaponFreeMin(300);
+    expect(stored("Fitting-FreeMin")).toBe('{"cloth":-50,"weapon":300,"video":500}');
+    expect(model.getFreeMin().cloth).toBe(200);
+    model.setClothFreeMin(200);
+    expect(stored("Fitting-FreeMin")).toBe('{"cloth":200,"weapon":300,"video":500}');
   });
 
   test("a stored text with a NaN-written null balance reads as a number", () => {

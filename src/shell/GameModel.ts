@@ -76,6 +76,8 @@ interface Fill {
   name: string;
   /** A number, or for flag lists the full list a new record has. */
   value: number | readonly number[];
+  /** For number fields with a range: a stored value outside it reads as the fill. */
+  valid?: (v: number) => boolean;
 }
 
 interface RecordKind {
@@ -95,7 +97,11 @@ const WEAPON_NEW = { stick: firstOwned(17), gun: firstOwned(8) };
 
 const listFills = (lists: Record<string, number[]>): Fill[] =>
   Object.entries(lists).map(([name, value]) => ({ name, value }));
-const numFills = (pairs: [string, number][]): Fill[] => pairs.map(([name, value]) => ({ name, value }));
+const numFills = (pairs: [string, number][], valid?: (v: number) => boolean): Fill[] =>
+  pairs.map(([name, value]) => ({ name, value, valid }));
+const wholeAtLeast0 = (v: number): boolean => Number.isInteger(v) && v >= 0;
+// A negative price would pay the player for buying, a negative reward would take coins.
+const atLeast0 = (v: number): boolean => v >= 0;
 
 export const KEY_COIN = "Fitting-CoinAndMaxLevel";
 export const KEY_FREEMIN = "Fitting-FreeMin";
@@ -110,10 +116,10 @@ export const KEY_SOUND = "Fitting_BGM_sound";
 const COIN: RecordKind = {
   key: KEY_COIN,
   fresh: () => ({ coin: 0, maxLevel: 0 }),
-  fills: numFills([
-    ["coin", 0],
-    ["maxLevel", 0],
-  ]),
+  fills: [
+    { name: "coin", value: 0 },
+    { name: "maxLevel", value: 0, valid: wholeAtLeast0 },
+  ],
   mirror: [
     ["coin", "coinNum"],
     ["maxLevel", "maxLevel"],
@@ -123,11 +129,14 @@ const FREEMIN: RecordKind = {
   key: KEY_FREEMIN,
   fresh: () => ({ cloth: 200, weapon: 200, video: 500 }),
   // A stored record without `video` pays 300, a new one 500: saved games rely on both.
-  fills: numFills([
-    ["cloth", 200],
-    ["weapon", 200],
-    ["video", 300],
-  ]),
+  fills: numFills(
+    [
+      ["cloth", 200],
+      ["weapon", 200],
+      ["video", 300],
+    ],
+    atLeast0,
+  ),
   mirror: [
     ["cloth", "clothFreeMin"],
     ["weapon", "weaponFreeMin"],
@@ -258,12 +267,16 @@ function isRecord(v: unknown): v is Rec {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-/** Gives every field with a fill a value of its type; anything else is kept as stored. */
-function repair(rec: Rec, fills: readonly Fill[]): void {
-  for (const { name, value } of fills) {
+/**
+ * Gives every field with a fill a value of its type; anything else is kept as stored. With
+ * `ranges`, a number outside its field's range reads as the fill too; setters leave it out, so
+ * they write such a value back only when it is the field they change.
+ */
+function repair(rec: Rec, fills: readonly Fill[], ranges: boolean): void {
+  for (const { name, value, valid } of fills) {
     const cur = rec[name];
     if (typeof value === "number") {
-      if (!isFiniteNumber(cur)) rec[name] = value;
+      if (!isFiniteNumber(cur) || (ranges && valid && !valid(cur))) rec[name] = value;
     } else if (!Array.isArray(cur)) {
       rec[name] = value.slice();
     } else {
@@ -552,7 +565,7 @@ export class GameModel {
     return text;
   }
 
-  private load(kind: RecordKind): Rec {
+  private load(kind: RecordKind, ranges: boolean): Rec {
     const text = this.readText(kind.key);
     if (text === null || text === "") return kind.fresh();
     let parsed: unknown;
@@ -569,7 +582,7 @@ export class GameModel {
       }
       return kind.fresh();
     }
-    repair(parsed, kind.fills);
+    repair(parsed, kind.fills, ranges);
     return parsed;
   }
 
@@ -593,8 +606,8 @@ export class GameModel {
     }
   }
 
-  private get(kind: RecordKind): Rec {
-    const r = this.load(kind);
+  private get(kind: RecordKind, ranges = true): Rec {
+    const r = this.load(kind, ranges);
     this.mirror(kind, r);
     return r;
   }
@@ -605,7 +618,7 @@ export class GameModel {
   }
 
   /** Sets the fields that differ and writes once if any did. */
-  private update(kind: RecordKind, values: Record<string, number>, rec: Rec = this.get(kind)): void {
+  private update(kind: RecordKind, values: Record<string, number>, rec: Rec = this.get(kind, false)): void {
     let changed = false;
     for (const [name, v] of Object.entries(values)) {
       if (!isFiniteNumber(v)) {
