@@ -226,7 +226,7 @@ describe("corrupt and wrong-typed stored records", () => {
       "bad flags inside a list",
       "Fitting-stick-gun",
       '{"stick":[null,1,"1",1],"gun":[1,{},0]}',
-      { stick: [1, 1, 0, 1], gun: [1, 0, 0] },
+      { stick: [0, 1, 0, 1], gun: [1, 0, 0] },
     ],
     [
       "equipped slot as text",

@@ -280,9 +280,10 @@ function repair(rec: Rec, fills: readonly Fill[], ranges: boolean): void {
     } else if (!Array.isArray(cur)) {
       rec[name] = value.slice();
     } else {
-      // One bad flag must not cost the player the other items: only that element is reset.
+      // One bad flag must not cost the player the other items: only that element reads as
+      // not owned, as every reader takes a missing flag.
       for (let i = 0; i < cur.length; i++) {
-        if (!isFiniteNumber(cur[i])) cur[i] = value[i] ?? 0;
+        if (!isFiniteNumber(cur[i])) cur[i] = 0;
       }
     }
   }
