@@ -474,8 +474,9 @@ describe("small operations", () => {
     expect(log.mock.calls.flat()).not.toContain("显示插屏");
     b.h.advance(40);
     expect(log.mock.calls.flat().filter((l) => l === "显示插屏")).toHaveLength(1);
+    log.mockClear();
     b.view.showBanner();
-    expect(b.view.bannerShowNum).toBe(1);
+    expect([log.mock.calls.length, b.view.bannerShowNum]).toEqual([1, 0]);
   });
 
   test("the video buttons' pulses stop for the run while a switch is on, and run when both are off", async () => {

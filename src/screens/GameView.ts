@@ -421,8 +421,7 @@ export class GameView extends GameViewUI {
 
   /** The screen's own banner hook: a log line only. */
   showBanner(): void {
-    this.bannerShowNum++;
-    console.log("GameView showBanner");
+    console.log(`GameView showBanner ${this.bannerShowNum}`);
   }
 
   showInterAd(viewIdx: number): void {
