@@ -220,7 +220,8 @@ async function bench(engine: Engine, runtime: BrowserRuntime, count: number): Pr
   };
   // Time blocks of frames (timer resolution in the page is coarse), alternating the two ways.
   const block = 30;
-  const frames = block * 8;
+  const blocks = 12;
+  const frames = block * blocks;
   const run = (fn: (f: number, finish: boolean) => number, finish: boolean, f0: number) => {
     const t0 = performance.now();
     for (let f = f0; f < f0 + block; f++) fn(f, finish);
@@ -236,7 +237,7 @@ async function bench(engine: Engine, runtime: BrowserRuntime, count: number): Pr
     oursF: [] as number[],
     directF: [] as number[],
   };
-  for (let b = 0; b < 8; b++) {
+  for (let b = 0; b < blocks; b++) {
     times.ours.push(run(ours, false, b * block));
     times.direct.push(run(theirs, false, b * block));
     times.oursF.push(run(ours, true, b * block));

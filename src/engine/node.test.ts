@@ -1,6 +1,15 @@
 import { describe, expect, test } from "vitest";
 import { createHeadlessEngine } from "./harness";
-import { Node, Sprite } from "./node";
+import {
+  CHANGED_BELOW,
+  CHANGED_CHILDREN,
+  CHANGED_CONTENT,
+  CHANGED_LOOK,
+  CHANGED_POS,
+  CHANGED_TRANSFORM,
+  Node,
+  Sprite,
+} from "./node";
 import { Box, FontClip, HTMLText, Image, Label, List, View } from "./ui";
 
 const sizes: Record<string, [number, number]> = { "res/a.png": [100, 40], "res/strip.png": [110, 20] };
@@ -254,4 +263,87 @@ test("a view builds its tree in its constructor and keeps layout fields set ther
   const s = new Screen();
   expect(s.img_box).toBe(s.getChildByName("img_box"));
   expect(s.state).toBe(3);
+});
+
+describe("change tracking", () => {
+  const clean = (...nodes: Node[]) => {
+    for (const n of nodes) n._changed = 0;
+  };
+
+  test("each drawn setter marks its bit on the node and CHANGED_BELOW up to the top; same values mark nothing", () => {
+    const cases: [string, (n: Node) => void, number][] = [
+      ["x", (n) => (n.x = 5), CHANGED_POS],
+      ["y", (n) => (n.y = 5), CHANGED_POS],
+      ["scaleX", (n) => (n.scaleX = -1), CHANGED_TRANSFORM],
+      ["rotation", (n) => (n.rotation = 360), CHANGED_TRANSFORM],
+      ["pivotY", (n) => (n.pivotY = 3), CHANGED_TRANSFORM],
+      ["anchorX", (n) => (n.anchorX = 0.5), CHANGED_TRANSFORM],
+      ["alpha", (n) => (n.alpha = 0.5), CHANGED_LOOK],
+      ["visible", (n) => (n.visible = false), CHANGED_LOOK],
+      ["filters", (n) => (n.filters = []), CHANGED_LOOK],
+      ["width", (n) => (n.width = 7), CHANGED_CONTENT | CHANGED_TRANSFORM],
+      ["skin", (n) => ((n as Image).skin = "res/b.png"), CHANGED_CONTENT | CHANGED_TRANSFORM],
+      ["sizeGrid", (n) => ((n as Image).sizeGrid = "1,1,1,1"), CHANGED_CONTENT | CHANGED_TRANSFORM],
+      ["graphics", (n) => (n as Image).graphics.drawRect(0, 0, 1, 1, "#fff"), CHANGED_CONTENT],
+      ["child added", (n) => n.addChild(new Node()), CHANGED_CHILDREN],
+    ];
+    for (const [name, change, bits] of cases) {
+      const top = new Box();
+      const mid = top.addChild(new Box());
+      const img = mid.addChild(new Image("res/a.png"));
+      clean(top, mid, img);
+      change(img);
+      expect([name, img._changed & ~CHANGED_BELOW]).toEqual([name, bits]);
+      expect([name, mid._changed, top._changed]).toEqual([name, CHANGED_BELOW, CHANGED_BELOW]);
+    }
+    const img = new Image("res/a.png");
+    img.pos(1, 2);
+    img.alpha = 0.5;
+    clean(img);
+    img.pos(1, 2);
+    img.alpha = 0.5;
+    img.skin = "res/a.png";
+    expect(img._changed).toBe(0);
+  });
+
+  test("text, style and clip fields mark the node's content", () => {
+    const label = new Label("a");
+    const html = new HTMLText();
+    const clip = new FontClip("res/strip.png", "0123456789");
+    const changes: [Node, () => void][] = [
+      [label, () => (label.text = "b")],
+      [label, () => (label.fontSize = 30)],
+      [label, () => (label.strokeColor = "#ffffff")],
+      [html, () => (html.innerHTML = "<b>x</b>")],
+      [html, () => (html.style.color = "#ff0000")],
+      [clip, () => (clip.value = "12")],
+      [clip, () => (clip.spaceX = 2)],
+    ];
+    for (const [node, change] of changes) {
+      clean(node);
+      change();
+      expect(node._changed & CHANGED_CONTENT).toBe(CHANGED_CONTENT);
+    }
+    expect(label.fontSize).toBe(30);
+    expect(html.style.color).toBe("#ff0000");
+  });
+
+  test("order changes mark the parent; a changed child brought into a clean tree reaches the top", () => {
+    const top = new Box();
+    const a = top.addChild(new Box());
+    const b = top.addChild(new Box());
+    clean(top, a, b);
+    b.zOrder = -1;
+    expect(top._changed).toBe(CHANGED_CHILDREN);
+    clean(top);
+    top.removeChild(a);
+    expect(top._changed).toBe(CHANGED_CHILDREN);
+    // Changed while detached, then put back under a clean tree.
+    const leaf = a.addChild(new Image());
+    clean(top, a, b, leaf);
+    leaf.x = 4;
+    b.addChild(a);
+    expect(b._changed & CHANGED_BELOW).toBe(CHANGED_BELOW);
+    expect(top._changed & CHANGED_BELOW).toBe(CHANGED_BELOW);
+  });
 });

@@ -90,6 +90,8 @@ export class Node extends EventDispatcher {
   _changed = CHANGED_ALL;
   /** @internal the renderer's own record of the node */
   _drawn: unknown = null;
+  /** @internal the renderer's drawn object for the node (moves skip the record) */
+  _view: unknown = null;
   private _x = 0;
   private _y = 0;
   private _scaleX = 1;

@@ -313,13 +313,13 @@ export class StageRenderer {
       const k = kids[i];
       const kb = k._changed;
       if (kb === 0) continue;
-      const kr = k._drawn as Rec;
-      if (kb === CHANGED_POS && !kr.hidden) {
-        // Only moved (the common case): nothing else to look at.
-        kr.c.position.set(k.x, k.y);
+      if (kb === CHANGED_POS) {
+        // Only moved (the common case): nothing else to look at. A hidden node may take it too.
+        (k._view as Container).position.set(k.x, k.y);
         k._changed = 0;
         continue;
       }
+      const kr = k._drawn as Rec;
       const before = kr.c;
       const count = kr.count;
       if (!this.sync(k, false)) settled = false;
@@ -350,7 +350,8 @@ export class StageRenderer {
     if (leaf === r.isLeaf) return false;
     r.isLeaf = leaf;
     r.c = leaf ? (r.leaf ??= new PixiSprite()) : (r.box ??= new Container());
-    r.filterSrc = undefined; // filters go onto the new object
+    // Filters go onto the new object (a null list on a bare object is left alone).
+    r.filterSrc = r.c.filters?.length ? undefined : null;
     r.kids = [];
     r.own = [];
     r.w = r.h = NaN;
@@ -365,9 +366,13 @@ export class StageRenderer {
     if (r === null || r.owner !== this) {
       r = this.newRec(node, node instanceof Image);
       node._drawn = r;
+      node._view = r.c;
       bits = CHANGED_ALL;
     } else if (all) bits = CHANGED_ALL;
-    if (bits & (CHANGED_CHILDREN | CHANGED_CONTENT) && this.host(node, r)) bits = CHANGED_ALL;
+    if (bits & (CHANGED_CHILDREN | CHANGED_CONTENT) && this.host(node, r)) {
+      node._view = r.c;
+      bits = CHANGED_ALL;
+    }
     const c = r.c;
     if (!node.visible) {
       // Changes made while hidden are copied in full when it shows again.
@@ -413,10 +418,9 @@ export class StageRenderer {
     if (bits & CHANGED_CONTENT) {
       const own = this.syncOwn(node, r);
       waiting = this.pending;
-      if (own.length !== r.own.length || own.some((o, i) => o !== r.own[i])) {
-        r.own = own;
-        ownChanged = true;
-      }
+      ownChanged = own.length !== r.own.length;
+      for (let i = 0; !ownChanged && i < own.length; i++) ownChanged = own[i] !== r.own[i];
+      if (ownChanged) r.own = own;
     }
     // Without changes below, the children and their count stand as last drawn.
     let settled = true;
