@@ -29,8 +29,10 @@ async function screenPoint(page: Page, field: string): Promise<{ x: number; y: n
   }, field);
 }
 
-test("start → teeth → the shop stretch with the road sign → a floating tip", async () => {
-  const { page, errors } = await openPage(session.browser, session.url);
+/** Opens the game and waits for its start view with every prefab loaded. */
+async function openStartView() {
+  const opened = await openPage(session.browser, session.url);
+  const { page } = opened;
   await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
   await attach(page);
   await page.waitForFunction(
@@ -42,6 +44,11 @@ test("start → teeth → the shop stretch with the road sign → a floating tip
     null,
     { timeout: 45_000, polling: 200 },
   );
+  return opened;
+}
+
+test("start → teeth → the shop stretch with the road sign → a floating tip", async () => {
+  const { page, errors } = await openStartView();
   await page.waitForTimeout(300);
   await screenshot(page, "shop-1-start");
 
@@ -114,18 +121,7 @@ test("start → teeth → the shop stretch with the road sign → a floating tip
 });
 
 test("a later level: passing the sign opens the try offer, whose close image a player can press", async () => {
-  const { page, errors } = await openPage(session.browser, session.url);
-  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
-  await attach(page);
-  await page.waitForFunction(
-    () => {
-      const { CCtlView } = (window as any).__shop;
-      const gv = CCtlView.Inst.gameView;
-      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
-    },
-    null,
-    { timeout: 45_000, polling: 200 },
-  );
+  const { page, errors } = await openStartView();
   const start = await screenPoint(page, "img_startbutton");
   await page.mouse.click(start.x, start.y);
   await page.waitForFunction(() => (window as any).__shop.CCtlView.Inst.gameView.toothState === 0, null, {
