@@ -38,15 +38,19 @@ test("the loading screen rocks, runs and fills, then hands over to the game scre
   await page.waitForFunction(() => (window as unknown as { __game?: Probe }).__game?.screen() === "loading");
   expect(await page.locator("canvas").count()).toBe(1);
   await page.waitForTimeout(500);
-  const a = await loadingState(page);
   await screenshot(page, "startup-loading");
-  await page.waitForTimeout(300);
-  const b = await loadingState(page);
+  // Sample for a while: a rocking logo or a swinging leg can stand at the same angle twice.
+  const samples = [];
+  for (let i = 0; i < 8; i++) {
+    samples.push(await loadingState(page));
+    await page.waitForTimeout(60);
+  }
+  const [a, b] = [samples[0], samples[samples.length - 1]];
   expect(b.pro).toBeGreaterThan(a.pro);
   expect(b.bar).toBeGreaterThan(a.bar);
   expect(b.back).toBeLessThan(a.back);
-  expect(b.logo).not.toBe(a.logo);
-  expect(b.leg).not.toBe(a.leg);
+  expect(new Set(samples.map((s) => s.logo)).size).toBeGreaterThan(1);
+  expect(new Set(samples.map((s) => s.leg)).size).toBeGreaterThan(1);
   await page.waitForFunction(
     () => (window as unknown as { __game?: Probe }).__game?.screen() === "game",
     null,
