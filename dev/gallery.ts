@@ -8,6 +8,7 @@ import type { Node } from "../src/engine/node";
 import { Prefab } from "../src/engine/prefab";
 import { startBrowser } from "../src/render/browser";
 import { ATLAS_FOLDERS, NAMED_PREFABS } from "../tools/asset-list";
+import { findChild } from "../src/engine/find";
 
 declare global {
   interface Window {
@@ -84,16 +85,6 @@ const LOGOS = [
   "res/share/115.png",
 ];
 
-function find(root: Node, name: string): Node | null {
-  const queue: Node[] = [root];
-  while (queue.length) {
-    const n = queue.shift()!;
-    if (n.name === name) return n;
-    queue.push(...n.children);
-  }
-  return null;
-}
-
 function label(text: string, x: number, y: number): Node {
   const data: LayoutNode = {
     type: "Label",
@@ -148,10 +139,10 @@ async function showPrefabs(): Promise<{ prefabs: number; nodes: number }> {
     );
 
   const show = (root: Node, names: string[], on: boolean) =>
-    names.forEach((n) => ((find(root, n) ?? ({} as Node)).visible = on));
+    names.forEach((n) => ((findChild(root, n) ?? ({} as Node)).visible = on));
   const keeper = (kind: number, panel?: string) => (root: Node) => {
     root.children.slice(0, 5).forEach((b, i) => (b.visible = i === kind));
-    (find(root, "img_logo") as unknown as { skin: string }).skin = LOGOS[kind];
+    (findChild(root, "img_logo") as unknown as { skin: string }).skin = LOGOS[kind];
     if (panel) show(root, [panel, "img_logodirdown"], true);
     show(root, ["img_logo", "img_logopoint"], panel === undefined);
   };
@@ -290,7 +281,7 @@ async function showScene(map: number): Promise<{ prefabs: number; nodes: number 
     for (const [i, kind] of [0, 1, 2].entries()) {
       const npc = await make("Img_NPC");
       npc.children.slice(0, 5).forEach((b, j) => (b.visible = j === kind));
-      (find(npc, "img_logo") as unknown as { skin: string }).skin = LOGOS[kind];
+      (findChild(npc, "img_logo") as unknown as { skin: string }).skin = LOGOS[kind];
       npc.pos(51 + 200 * i, 375);
       world.addChild(npc);
     }
@@ -309,7 +300,7 @@ async function showScene(map: number): Promise<{ prefabs: number; nodes: number 
     onGround(await make("Img_PCBox"), 300);
     for (const [i, k] of kinds.entries()) {
       const e = await make(k);
-      (find(e, "img_box") as Node).scaleX = -1;
+      (findChild(e, "img_box") as Node).scaleX = -1;
       onGround(e, 560 + i * 180);
     }
     const boss = await make("Img_BossRabbit");

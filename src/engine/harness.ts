@@ -2,6 +2,7 @@ import { Engine, type EngineOptions } from "./engine";
 import type { Node } from "./node";
 import { SeededRandom } from "./random";
 import { MemoryStorage, type TextureInfo } from "./services";
+import { findChild } from "./find";
 
 export interface HeadlessOptions extends EngineOptions {
   /** Seed of the random source (default 1). */
@@ -99,16 +100,7 @@ export class HeadlessEngine {
 
   /** Breadth-first search by name from the stage (or a given root), shallowest first. */
   findByName(name: string, root: Node = this.engine.stage): Node | null {
-    let level: readonly Node[] = [root];
-    while (level.length) {
-      const next: Node[] = [];
-      for (const n of level) {
-        if (n.name === name) return n;
-        next.push(...n.children);
-      }
-      level = next;
-    }
-    return null;
+    return findChild(root, name);
   }
 
   private _pointer(kind: "down" | "move" | "up", x: number, y: number, id: number): this {

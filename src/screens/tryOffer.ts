@@ -3,7 +3,7 @@ import type { Node } from "../engine/node";
 import { continueFun } from "../script/4Flow/View/continueFun";
 import { callHideAllNative, callShowNative } from "./nativePanels";
 import type { ShopScreen } from "./shopStretch";
-import { findChild } from "../view/findChild";
+import { findChild } from "../engine/find";
 
 /*
  * The try-weapon offer, reduced to what lets the road go on: the offer view opens with its

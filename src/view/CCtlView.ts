@@ -7,7 +7,7 @@ import { Image } from "../engine/ui";
 import { Ease } from "../engine/ease";
 import { CLoadingView } from "../screens/CLoadingView";
 import { GameView } from "../screens/GameView";
-import { findChild } from "./findChild";
+import { findChild } from "../engine/find";
 import { PREFAB_NAMES } from "./prefabNames";
 
 /** The 18 prefab kinds; 0 to 10 are also the enemy kinds. */

@@ -6,7 +6,7 @@ import { CResPath } from "../../../shell/CResPath";
 import { callHideAllNative, callShowNative } from "../../../screens/nativePanels";
 import type { ShopScreen } from "../../../screens/shopStretch";
 import { NPC } from "./NPC";
-import { findChild } from "../../../view/findChild";
+import { findChild } from "../../../engine/find";
 
 // Level states the sign compares against.
 const NPC_SHOPPING = 1;

@@ -1,8 +1,8 @@
-import type { Node } from "../engine/node";
+import type { Node } from "./node";
 
 /**
  * The node named `name` in the tree of `sp` (itself included), breadth first, so the
- * shallowest match wins; null when there is none. Every part look-up of the game goes through it.
+ * shallowest match wins; null when there is none. Every look-up of a part by name goes through it.
  */
 export function findChild(sp: Node | null | undefined, name: string): Node | null {
   if (!sp) return null;
