@@ -23,13 +23,25 @@ beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
-afterEach(() => vi.restoreAllMocks());
+// The game's single instances are shared, so a start-up left half way would finish inside the
+// next test: let each one run out before the next begins.
+let booted: { files: GatedFiles; loader: Loader } | null = null;
+afterEach(async () => {
+  if (booted) {
+    booted.files.releaseAll();
+    await idle(booted.loader);
+    booted = null;
+  }
+  vi.restoreAllMocks();
+});
 
 function boot(files: GatedFiles, global: Record<string, any> = {}, query: Record<string, string> = {}) {
   platform = testPlatform(files, global, query);
   setPlatform(platform);
   const main = startGame();
-  return { main, engine: main.engine, loader: main.engine.loader as Loader };
+  const loader = main.engine.loader as Loader;
+  booted = { files, loader };
+  return { main, engine: main.engine, loader };
 }
 
 const gameUI = () => Scene.opened.find((s): s is GameUI => s instanceof GameUI) ?? null;

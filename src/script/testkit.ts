@@ -25,6 +25,11 @@ export class GatedFiles implements FileSource {
     this.gates.delete(path);
   }
 
+  /** Lets every held load go, so a test's start-up can run to its end. */
+  releaseAll(): void {
+    for (const path of [...this.gates.keys()]) this.release(path);
+  }
+
   private async before(path: string): Promise<void> {
     this.reads.push(path);
     const gate = this.gates.get(path);
