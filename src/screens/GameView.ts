@@ -18,6 +18,7 @@ import * as shopStretch from "./shopStretch";
 import * as tryOffer from "./tryOffer";
 import { GameViewUI } from "./ui/GameViewUI";
 import * as waves from "./waves";
+import * as nativePanels from "./nativePanels";
 
 const NO_KEEPER = 100;
 const LEVELS_PER_MAP = 5;
@@ -571,7 +572,7 @@ export class GameView extends GameViewUI {
     handTips.runHandAni(this, target, run, step);
   }
 
-  // ── in-view native ad panels (no host here draws one: a request marks the panel wanted) ──
+  // ── in-view native ad panels ──
 
   InitAd(): void {
     this.hideAllNative();
@@ -579,23 +580,13 @@ export class GameView extends GameViewUI {
   }
   createAdInfoHand(_target: Node): void {}
   showNative(n: number): void {
-    if (n < 1 || n > this.bAdShow.length) return;
-    this.bAdShow[n - 1] = true;
-    // Panel 3 stands before the try-weapon offer; with no panel drawn the offer opens at once.
-    if (n === 3) this.tryRun(true);
+    nativePanels.showNative(this, n);
   }
   hideNative(n: number): void {
-    const frame = this.getChildByName("adbg" + n);
-    if (frame) frame.visible = false;
-    if (n >= 1 && n <= this.bAdShow.length) this.bAdShow[n - 1] = false;
-    if (n === 3) {
-      this.adbg3_gray.visible = false;
-      this.ad_btnclick3.visible = false;
-      this.ad_btnclose3.visible = false;
-    }
+    nativePanels.hideNative(this, n);
   }
   hideAllNative(): void {
-    for (let n = 1; n <= this.bAdShow.length; n++) this.hideNative(n);
+    nativePanels.hideAllNative(this);
   }
   showNativeAdView(_n: number): void {}
   onBtnNativeAdDont(n: number): void {

@@ -37,15 +37,20 @@ export function showNative(view: ShopScreen, n: number): void {
   }
 }
 
+/** Hides panel n (1 to 5) and clears its wanted flag; panel 3 takes its buttons and shade along. */
+export function hideNative(view: ShopScreen, n: number): void {
+  const p = panel(view, "adbg" + n);
+  if (p) p.visible = false;
+  if (view.bAdShow && n >= 1 && n <= PANELS) view.bAdShow[n - 1] = false;
+  if (n === 3) {
+    for (const name of ["ad_btnclick3", "ad_btnclose3", "adbg3_gray"]) {
+      const extra = panel(view, name);
+      if (extra) extra.visible = false;
+    }
+  }
+}
+
 /** Hides every panel, panel 3's buttons and shade, and clears the wanted flags. */
 export function hideAllNative(view: ShopScreen): void {
-  for (let n = 1; n <= PANELS; n++) {
-    const p = panel(view, "adbg" + n);
-    if (p) p.visible = false;
-    if (view.bAdShow) view.bAdShow[n - 1] = false;
-  }
-  for (const name of ["ad_btnclick3", "ad_btnclose3", "adbg3_gray"]) {
-    const p = panel(view, name);
-    if (p) p.visible = false;
-  }
+  for (let n = 1; n <= PANELS; n++) hideNative(view, n);
 }
