@@ -1,19 +1,7 @@
-/**
- * Ad unit ids by placement. The deployment's ids go here; until then these stand in.
- * NATIVE_AD_Small, NATIVE_AD_Big and NATIVE_BANNER_1 share one unit.
- */
-export const ADConst = {
-  NATIVE_AD_Small: "00000000000000000000000000000001",
-  NATIVE_AD_Big: "00000000000000000000000000000001",
-  VIDEO_ID_1: "00000000000000000000000000000002",
-  VIDEO_ID_2: "00000000000000000000000000000003",
-  Interstitial_ID: "00000000000000000000000000000004",
-  NATIVE_ICON: "00000000000000000000000000000005",
-  NATIVE_Interstitial_1: "00000000000000000000000000000006",
-  NATIVE_Interstitial_2: "00000000000000000000000000000007",
-  NATIVE_BANNER_1: "00000000000000000000000000000001",
-  NATIVE_BANNER_2: "00000000000000000000000000000008",
-} as const;
+import { AD_UNIT_IDS } from "./settings";
+
+/** Ad unit ids by placement; the values are deployment settings. */
+export const ADConst = AD_UNIT_IDS;
 
 /**
  * The ad scheduler, off the native shell: placements go nowhere and every reward is paid at
