@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { HeadlessEngine } from "../engine/harness";
-import type { Loader } from "../engine/loader";
 import type { Node } from "../engine/node";
 import { Scene } from "../engine/ui";
 import { continueFun } from "../script/4Flow/View/continueFun";
-import { startGame } from "../script/index";
-import { setPlatform } from "../script/platform";
-import { GatedFiles, idle, testPlatform, until } from "../script/testkit";
+import { bootGame } from "../script/testkit";
 import { TipsManager } from "../shell/TipsManager";
 import { CCtlView } from "../view/CCtlView";
 import { gameEState } from "./gameEState";
@@ -17,18 +14,7 @@ let gv: GameView;
 
 /** Boots the game on the real files up to the start screen with every prefab loaded. */
 async function bootToStartScreen(): Promise<void> {
-  const platform = testPlatform(new GatedFiles());
-  setPlatform(platform);
-  const main = startGame();
-  const loader = main.engine.loader as Loader;
-  h = platform.harness as HeadlessEngine;
-  for (let i = 0; i < 400 && !CCtlView.Inst.gameView; i++) {
-    await idle(loader);
-    h.step();
-  }
-  await until(() => CCtlView.Inst.allPrefabsLoaded, "prefab loads");
-  gv = CCtlView.Inst.gameView as unknown as GameView;
-  h.step();
+  ({ h, gv } = await bootGame());
 }
 
 function tapNode(node: Node): void {

@@ -4,7 +4,8 @@ import { continueFun } from "../script/4Flow/View/continueFun";
 import { NPC } from "../script/4Flow/View/NPC";
 import { CCtlGame } from "../shell/CCtlGame";
 import { CResPath } from "../shell/CResPath";
-import { CCtlView, enemyKind } from "../view/CCtlView";
+import { CCtlView } from "../view/CCtlView";
+import { enemyKind } from "../view/prefabNames";
 import { gameEState } from "./gameEState";
 
 /** What the shop stretch and the road sign use of the game screen. */

@@ -1,10 +1,19 @@
-// Helpers for the headless start-up tests: the real game files under public/, with loads
-// that a test can hold back and let go.
+// Helpers for the headless game tests: the real game files under public/, with loads that a
+// test can hold back and let go, and a boot straight into a fight.
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/harness";
 import { NodeFileSource, type FileSource } from "../engine/files";
 import type { Loader } from "../engine/loader";
 import { installResources } from "../engine/resources";
-import type { Platform } from "./platform";
+import type { Node } from "../engine/node";
+import { Scene } from "../engine/ui";
+import type { GameView } from "../screens/GameView";
+import { gameEState } from "../screens/gameEState";
+import { KEY_MAPLEVEL } from "../shell/GameModel";
+import { CCtlView } from "../view/CCtlView";
+import { continueFun } from "./4Flow/View/continueFun";
+import { PigPC } from "./4Flow/View/PigPC";
+import { startGame } from "./index";
+import { setPlatform, type Platform } from "./platform";
 
 /** Public files, where chosen paths wait until released and others can be replaced. */
 export class GatedFiles implements FileSource {
@@ -62,6 +71,7 @@ export function testPlatform(
   files: FileSource,
   global: Record<string, any> = {},
   query: Record<string, string> = {},
+  options: { seed?: number; stored?: Record<string, unknown> } = {},
 ): TestPlatform {
   const p: TestPlatform = {
     harness: null,
@@ -71,6 +81,7 @@ export function testPlatform(
       const h = createHeadlessEngine({
         width,
         height,
+        seed: options.seed,
         env: {
           global,
           isMiniGame: !!global.wx,
@@ -78,6 +89,8 @@ export function testPlatform(
           queryParam: (name) => (Object.prototype.hasOwnProperty.call(query, name) ? query[name] : null),
         },
       });
+      for (const [key, value] of Object.entries(options.stored ?? {}))
+        h.engine.storage.setItem(key, typeof value === "string" ? value : JSON.stringify(value));
       installResources(h.engine, { files });
       p.harness = h;
       return h.engine;
@@ -105,4 +118,86 @@ export async function until(cond: () => boolean, what = "condition", ms = 5000):
 export async function idle(loader: Loader | null | undefined): Promise<void> {
   if (loader) await loader.whenIdle();
   await new Promise((ok) => setTimeout(ok, 0));
+}
+
+export interface FightOptions {
+  /** Map and level of the fight (stored before start-up, as a saved game would hold them). */
+  map?: number;
+  level?: number;
+  /** Seed of the engine's random source. */
+  seed?: number;
+  /** Kinds the spawn tick draws from, in place of the level tables (every map row). */
+  kinds?: readonly number[];
+  /** Further saved records by key (objects are stored as JSON, texts as they are). */
+  stored?: Record<string, unknown>;
+  global?: Record<string, any>;
+  query?: Record<string, string>;
+}
+
+export interface Fight {
+  h: HeadlessEngine;
+  gv: GameView;
+  /** The pig's node and script (null only when its prefab is missing). */
+  pigNode: Node | null;
+  pig: PigPC | null;
+  files: GatedFiles;
+  platform: TestPlatform;
+}
+
+export interface Booted {
+  h: HeadlessEngine;
+  gv: GameView;
+  files: GatedFiles;
+  platform: TestPlatform;
+  loader: Loader;
+}
+
+/**
+ * Boots the real game on the real files up to the start screen with every prefab loaded. Uses the
+ * game's single instances, so one run at a time.
+ */
+export async function bootGame(options: FightOptions = {}): Promise<Booted> {
+  const { map = 0, level = 0, seed = 1 } = options;
+  CCtlView.Inst = new CCtlView();
+  for (const s of Scene.opened.slice()) s.close();
+  const files = new GatedFiles();
+  const stored = { [KEY_MAPLEVEL]: { level, map }, ...options.stored };
+  const platform = testPlatform(files, options.global ?? {}, options.query ?? {}, { seed, stored });
+  setPlatform(platform);
+  const main = startGame();
+  const loader = main.engine.loader as Loader;
+  const h = platform.harness as HeadlessEngine;
+  for (let i = 0; i < 600 && !CCtlView.Inst.gameView; i++) {
+    await idle(loader);
+    h.step();
+  }
+  if (!CCtlView.Inst.gameView) throw new Error("the game screen never showed");
+  await until(() => CCtlView.Inst.allPrefabsLoaded, "prefab loads");
+  await idle(loader);
+  const gv = CCtlView.Inst.gameView as unknown as GameView;
+  h.step();
+  return { h, gv, files, platform, loader };
+}
+
+/**
+ * Boots the real game and starts a fight the way a player does: the start button, the shop
+ * stretch, the sign passed. Returns in gamePlaying on the frame the fight began (the pig still
+ * dropping in, no enemy yet).
+ */
+export async function bootFight(options: FightOptions = {}): Promise<Fight> {
+  const { h, gv, files, platform } = await bootGame(options);
+  if (options.kinds) {
+    const rows = [options.kinds, options.kinds, options.kinds];
+    Object.defineProperty(gv, "EnemyAppearLevel", { value: rows, configurable: true });
+  }
+  gv.onMouseDown(gameEState.playStartAni, 0);
+  // Past the teeth of a map's first level, then through the sign as the pig would pass it.
+  h.advance(800);
+  const sign = gv.Imgback.getChildByName("roadSignPreName");
+  const script = sign?.getComponent(continueFun);
+  if (script) script.state = 2;
+  for (let i = 0; i < 5 && gv.gameState !== gameEState.gamePlaying; i++) h.step();
+  if (gv.gameState !== gameEState.gamePlaying) gv.gamePlayInit();
+  const pigNode = gv.pcP;
+  return { h, gv, pigNode, pig: pigNode?.getComponent(PigPC) ?? null, files, platform };
 }

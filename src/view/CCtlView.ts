@@ -8,55 +8,9 @@ import { Ease } from "../engine/ease";
 import { CLoadingView } from "../screens/CLoadingView";
 import { GameView } from "../screens/GameView";
 import { findChild } from "../engine/find";
-import { PREFAB_NAMES } from "./prefabNames";
+import { enemyKind, PREFAB_NAMES, PREFAB_SLOTS, type PrefabSlot } from "./prefabNames";
 
-/** The 18 prefab kinds; 0 to 10 are also the enemy kinds. */
-export enum enemyKind {
-  rabbit = 0,
-  rabbitbone = 1,
-  hedgehog = 2,
-  mushroom = 3,
-  skulls = 4,
-  skullshat = 5,
-  tree = 6,
-  ball = 7,
-  rabbithit = 8,
-  rabbitshort = 9,
-  bossplane = 10,
-  baozhaEffc = 11,
-  prepertyNPC = 12,
-  roadContinue = 13,
-  prepertyPC = 14,
-  starteffc = 15,
-  chicken = 16,
-  tryWeapon = 17,
-}
-
-export { PREFAB_NAMES };
-
-/** The slot field of each kind. */
-export const PREFAB_SLOTS = [
-  "RabbitPre",
-  "RabbitBonePre",
-  "HedgehogPre",
-  "MushroomPre",
-  "SkullsPre",
-  "SkullsHatPre",
-  "TreePre",
-  "BallPre",
-  "RabbitHitPre",
-  "RabbitShortPre",
-  "BossPlanePre",
-  "baozhaEffcPre",
-  "PropertyNPCPre",
-  "RoadContinuePre",
-  "PCPre",
-  "StartEffcPre",
-  "ChickenPre",
-  "tryWeapon",
-] as const;
-
-export type PrefabSlot = (typeof PREFAB_SLOTS)[number];
+export { enemyKind, PREFAB_NAMES, PREFAB_SLOTS, type PrefabSlot };
 
 export interface ActorChkResult {
   chk: boolean;
