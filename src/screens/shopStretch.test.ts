@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi, type MockInstance } from "vitest";
 import { EventType } from "../engine/events";
 import type { PrefabFile } from "../engine/formats";
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/harness";
@@ -13,10 +13,8 @@ import { CResPath } from "../shell/CResPath";
 import { CCtlView } from "../view/CCtlView";
 import { enemyKind } from "../view/prefabNames";
 import { gameEState } from "./gameEState";
-import { hideAllNative, showNative } from "./nativePanels";
-import { InitShop, type ShopScreen } from "./shopStretch";
-import { tryRun } from "./tryOffer";
-import { GameViewUI } from "./ui/GameViewUI";
+import { GameView } from "./GameView";
+import { InitShop } from "./shopStretch";
 
 /** A keeper that records what the stretch asks of it. */
 class FakeKeeper extends NPC {
@@ -41,72 +39,12 @@ function loadPrefab(name: string): Prefab {
   return new Prefab(data, { resolve: (key) => SCRIPTS[key] });
 }
 
-/** The game screen as far as the stretch uses it, on the real layout. */
-class FakeScreen implements ShopScreen {
-  ui = new GameViewUI();
-  npcList: Node[] = [];
-  chickenPetPre: Node | null = null;
-  havePet = false;
-  npcSelect = 100;
-  gameState: number = gameEState.playStartAni;
-  gameLevel = 0;
-  mapLevel = 0;
-  pcP: Node | null = null;
-  toothState = 0;
-  tryShow = false;
-  bAdShow = [false, false, false, false, false];
-  fights = 0;
-  tipShown: boolean | null = null;
-  get startview(): Node {
-    return this.ui.startview;
-  }
-  get Imgback(): Node {
-    return this.ui.Imgback;
-  }
-  get boxTooth(): Node {
-    return this.ui.boxTooth;
-  }
-  get tryShop(): Node {
-    return this.ui.tryShop;
-  }
-  get adbg3_gray(): Node {
-    return this.ui.adbg3_gray;
-  }
-  get adbg1(): Node {
-    return this.ui.adbg1;
-  }
-  gamePlayInit(): void {
-    this.gameState = gameEState.gamePlaying;
-    this.fights++;
-  }
-  panelTipFun(visible: boolean): void {
-    this.tipShown = visible;
-  }
-  remove(node: Node): void {
-    h.engine.tweens.clearTree(node);
-    h.engine.timer.clearTree(node);
-    node.removeSelf();
-  }
-}
-
-/** A screen whose own panel and offer operations hand over to the stand-ins, as the game screen does. */
-class DelegatingScreen extends FakeScreen {
-  requests: number[] = [];
-  showNative(n: number): void {
-    this.requests.push(n);
-    showNative(this, n);
-  }
-  hideAllNative(): void {
-    hideAllNative(this);
-  }
-  tryRun(visible: boolean): void {
-    tryRun(this, visible);
-  }
-}
-
 let h: HeadlessEngine;
-let view: FakeScreen;
+let view: GameView;
 let sounds: string[];
+let fights: MockInstance<GameView["gamePlayInit"]>;
+let tips: MockInstance<GameView["panelTipFun"]>;
+let requests: MockInstance<GameView["showNative"]>;
 
 function signs(): Node[] {
   return view.Imgback.children.filter((c) => c.name === "roadSignPreName");
@@ -134,8 +72,12 @@ beforeEach(() => {
   h = createHeadlessEngine();
   CCtlView.Inst.setPrefab(enemyKind.prepertyNPC, loadPrefab("Img_NPC"));
   CCtlView.Inst.setPrefab(enemyKind.roadContinue, loadPrefab("Img_roadSign"));
-  view = new FakeScreen();
-  h.stage.addChild(view.ui);
+  // The real screen, not set up: the stretch is driven straight from InitShop.
+  view = new GameView();
+  h.stage.addChild(view);
+  fights = vi.spyOn(view, "gamePlayInit");
+  tips = vi.spyOn(view, "panelTipFun");
+  requests = vi.spyOn(view, "showNative");
   sounds = [];
   vi.spyOn(CCtlGame.Inst, "PlaySound").mockImplementation((path: string) => {
     sounds.push(path);
@@ -161,15 +103,15 @@ describe("shop stretch", () => {
 
     walkPigTo(node.x - 1);
     h.step(5);
-    expect(view.fights).toBe(0);
+    expect(fights).toHaveBeenCalledTimes(0);
     walkPigTo(node.x);
     h.step();
-    expect(view.fights).toBe(1);
+    expect(fights).toHaveBeenCalledTimes(1);
     expect(sign().state).toBe(3);
-    expect(view.tipShown).toBe(false);
+    expect(tips).toHaveBeenLastCalledWith(false);
     expect(view.tryShop.visible).toBe(false);
     h.step(5);
-    expect(view.fights).toBe(1);
+    expect(fights).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -209,7 +151,7 @@ describe("shop stretch", () => {
     expect(view.toothState).toBe(0);
   });
 
-  test("a second stretch replaces the sign still in the world", () => {
+  test("a second stretch replaces the sign still in the world; the old place opens nothing", () => {
     startLevel(0, 1);
     const first = signs()[0];
     const firstScript = sign();
@@ -224,54 +166,66 @@ describe("shop stretch", () => {
     const arrowBox = CCtlView.Inst.findChild(first, "img_box") as Node;
     expect(h.engine.tweens.count(arrowBox)).toBe(0);
     expect(h.engine.timer.has(firstScript, firstScript.getDir)).toBe(false);
+    // Past the old place, short of the new sign: no offer, no fight.
+    walkPigTo(first.x + 10);
+    h.step(5);
+    expect(firstScript.state).toBe(0);
+    expect(view.tryShop.visible).toBe(false);
+    expect(requests).not.toHaveBeenCalledWith(3);
+    expect(fights).toHaveBeenCalledTimes(0);
+    walkPigTo(signs()[0].x);
+    h.step();
+    expect(sign().state).toBe(1);
+    expect(view.tryShop.visible).toBe(true);
+  });
+
+  test("removing a sign leaves other scripts' loops running", () => {
+    startLevel(0, 1);
+    const node = signs()[0];
+    const flight = { ticks: 0 };
+    h.engine.timer.frameLoop(1, flight, () => flight.ticks++);
+    view.remove(node);
+    h.step(3);
+    expect(flight.ticks).toBe(3);
   });
 });
 
 describe("road sign", () => {
-  test.each([
-    ["a screen without panels", FakeScreen],
-    ["a screen handing its panels over", DelegatingScreen],
-  ])(
-    "on a later level the pig passing opens the try offer; closing it starts the fight (%s)",
-    (_name, Screen) => {
-      view.ui.removeSelf();
-      view = new Screen();
-      h.stage.addChild(view.ui);
-      view.ui.adbg1.visible = true;
-      startLevel(0, 2);
-      const node = signs()[0];
-      walkPigTo(node.x + 40);
-      h.step();
-      expect(sign().state).toBe(1);
-      expect(view.ui.adbg1.visible).toBe(false);
-      expect(view.tryShop.visible).toBe(true);
-      expect(view.tryShow).toBe(true);
-      h.step(30);
-      expect(view.fights).toBe(0);
+  test("on a later level the pig passing opens the try offer; closing it starts the fight", () => {
+    view.adbg1.visible = true;
+    startLevel(0, 2);
+    const node = signs()[0];
+    walkPigTo(node.x + 40);
+    h.step();
+    expect(sign().state).toBe(1);
+    expect(view.adbg1.visible).toBe(false);
+    expect(view.tryShop.visible).toBe(true);
+    expect(view.tryShow).toBe(true);
+    h.step(30);
+    expect(fights).toHaveBeenCalledTimes(0);
 
-      const close = CCtlView.Inst.findChild(view.tryShop, "btn_try_close") as Node;
-      close.event(EventType.MOUSE_DOWN);
-      expect(sign().state).toBe(2);
-      expect(view.tryShop.visible).toBe(false);
-      expect(view.tryShow).toBe(false);
-      expect(view.bAdShow[3]).toBe(true);
-      h.step();
-      expect(view.fights).toBe(1);
-      expect(keepers().map((k) => k.moveOuts)).toEqual([[1], [1], [1], [1]]);
-      if (view instanceof DelegatingScreen) expect(view.requests).toEqual([3, 4]);
-    },
-  );
+    const close = CCtlView.Inst.findChild(view.tryShop, "btn_try_close") as Node;
+    close.event(EventType.MOUSE_DOWN);
+    expect(sign().state).toBe(2);
+    expect(view.tryShop.visible).toBe(false);
+    expect(view.tryShow).toBe(false);
+    expect(view.bAdShow[3]).toBe(true);
+    h.step();
+    expect(fights).toHaveBeenCalledTimes(1);
+    expect(keepers().map((k) => k.moveOuts)).toEqual([[1], [1], [1], [1]]);
+    expect(requests.mock.calls.map((c) => c[0])).toEqual([3, 4, 4]);
+  });
 
   test("a keeper dialog open in state 2 holds the start until the first frame after it closes", () => {
     startLevel(1, 0);
     sign().state = 2;
     view.npcSelect = 1;
     h.step(20);
-    expect(view.fights).toBe(0);
+    expect(fights).toHaveBeenCalledTimes(0);
     expect(sign().state).toBe(2);
     view.npcSelect = 100;
     h.step();
-    expect(view.fights).toBe(1);
+    expect(fights).toHaveBeenCalledTimes(1);
     expect(sign().state).toBe(3);
   });
 
@@ -329,12 +283,12 @@ describe("road sign", () => {
     const board = signs()[0].getChildAt(0) as Node;
     view.adbg3_gray.visible = true;
     script.onMouseDown(0);
-    expect(view.fights).toBe(0);
+    expect(fights).toHaveBeenCalledTimes(0);
     view.adbg3_gray.visible = false;
     script.onMouseDown(1);
-    expect(view.fights).toBe(0);
+    expect(fights).toHaveBeenCalledTimes(0);
     script.onMouseDown(0);
-    expect(view.fights).toBe(1);
+    expect(fights).toHaveBeenCalledTimes(1);
     expect(script.state).toBe(3);
     expect(sounds).toContain(CResPath.SOUND_BUTTONPRESS);
     expect(script.logoImg?.parent).toBeNull();

@@ -7,33 +7,7 @@ import { CResPath } from "../shell/CResPath";
 import { CCtlView } from "../view/CCtlView";
 import { enemyKind } from "../view/prefabNames";
 import { gameEState } from "./gameEState";
-
-/** What the shop stretch and the road sign use of the game screen. */
-export interface ShopScreen {
-  npcList: Node[];
-  chickenPetPre: Node | null;
-  havePet: boolean;
-  npcSelect: number;
-  gameState: number;
-  gameLevel: number;
-  mapLevel: number;
-  pcP: Node | null;
-  startview: Node;
-  Imgback: Node;
-  boxTooth: Node;
-  toothState: number;
-  gamePlayInit(): void;
-  panelTipFun(visible: boolean, text?: string): void;
-  remove(node: Node): void;
-  // In-view ad panels and the try-weapon offer: the screen's own when it has them.
-  showNative?(n: number): void;
-  hideAllNative?(): void;
-  tryRun?(visible: boolean): void;
-  tryShow?: boolean;
-  tryShop?: Node;
-  bAdShow?: boolean[];
-  adbg3_gray?: Node;
-}
+import type { GameView } from "./GameView";
 
 const TEETH = 14;
 /** The shop stretch stands on y 375 of the world layer. */
@@ -45,7 +19,7 @@ function slotX(cameraLeft: number, k: number): number {
   return cameraLeft + 1 + 200 * k + 50;
 }
 
-function placeKeeper(view: ShopScreen, kind: number, slot: number, cameraLeft: number): Node | null {
+function placeKeeper(view: GameView, kind: number, slot: number, cameraLeft: number): Node | null {
   const node = CCtlView.Inst.createInstance(enemyKind.prepertyNPC);
   if (!node) return null;
   view.Imgback.addChild(node);
@@ -56,7 +30,7 @@ function placeKeeper(view: ShopScreen, kind: number, slot: number, cameraLeft: n
 }
 
 /** Opens a shop stretch: keepers in a row from the camera's left edge and the road sign near its right. */
-export function InitShop(view: ShopScreen): void {
+export function InitShop(view: GameView): void {
   view.startview.visible = false;
   if (view.gameLevel === 0) toothFun(view);
   view.gameState = gameEState.npcShopping;
@@ -71,7 +45,13 @@ export function InitShop(view: ShopScreen): void {
     }
   }
   const old = view.Imgback.getChildByName(SIGN_NAME);
-  if (old) view.remove(old);
+  if (old) {
+    // The sign's frame test is its script's, which remove leaves running: end it with the sign,
+    // or the old place would still open the offer.
+    const oldScript = old.getComponent(continueFun);
+    if (oldScript) Engine.inst.timer.clearAll(oldScript);
+    view.remove(old);
+  }
   const sign = CCtlView.Inst.createInstance(enemyKind.roadContinue);
   if (!sign) return;
   view.Imgback.addChild(sign);
@@ -84,7 +64,7 @@ export function InitShop(view: ShopScreen): void {
   sign.zOrder = -1;
 }
 
-function eachTooth(view: ShopScreen, act: (tooth: Node) => void): void {
+function eachTooth(view: GameView, act: (tooth: Node) => void): void {
   for (let row = 0; row < 2; row++) {
     const teeth = view.boxTooth.getChildAt(row);
     if (!teeth) continue;
@@ -95,17 +75,17 @@ function eachTooth(view: ShopScreen, act: (tooth: Node) => void): void {
   }
 }
 
-function openTeeth(view: ShopScreen): void {
+function openTeeth(view: GameView): void {
   eachTooth(view, (tooth) => Engine.inst.tweens.to(tooth, { height: 108 }, 200));
 }
 
-function endTeeth(view: ShopScreen): void {
+function endTeeth(view: GameView): void {
   view.boxTooth.visible = false;
   view.toothState = 0;
 }
 
 /** The teeth snap shut over the screen and open again as the stretch begins; 710 ms in all. */
-export function toothFun(view: ShopScreen): void {
+export function toothFun(view: GameView): void {
   view.toothState = 1;
   view.boxTooth.visible = true;
   const tweens = Engine.inst.tweens;

@@ -1,33 +1,32 @@
 import { EventType } from "../engine/events";
 import type { Node } from "../engine/node";
 import { continueFun } from "../script/4Flow/View/continueFun";
-import { callHideAllNative, callShowNative } from "./nativePanels";
-import type { ShopScreen } from "./shopStretch";
 import { findChild } from "../engine/find";
+import type { GameView } from "./GameView";
 
 /*
  * The try-weapon offer, reduced to what lets the road go on: the offer view opens with its
  * close image bound, and closing it lets the road sign start the fight.
  */
 
-function closeButton(view: ShopScreen): Node | null {
-  return view.tryShop ? findChild(view.tryShop, "btn_try_close") : null;
+function closeButton(view: GameView): Node | null {
+  return findChild(view.tryShop, "btn_try_close");
 }
 
 /** The road sign of the stretch, found by its node name in the world layer. */
-export function roadSign(view: ShopScreen): continueFun | null {
+export function roadSign(view: GameView): continueFun | null {
   return view.Imgback.getChildByName("roadSignPreName")?.getComponent(continueFun) ?? null;
 }
 
-/** Opens the offer (true) or closes it (false); a screen may delegate its tryRun here. */
-export function tryRun(view: ShopScreen, visible: boolean): void {
+/** Opens the offer (true) or closes it (false). */
+export function tryRun(view: GameView, visible: boolean): void {
   if (!visible) {
-    if (view.tryShop) view.tryShop.visible = false;
+    view.tryShop.visible = false;
     view.tryShow = false;
     return;
   }
   const close = closeButton(view);
-  if (!view.tryShop || !close) {
+  if (!close) {
     // Nothing to show: the offer counts as closed at once.
     onTryClose(view);
     return;
@@ -40,12 +39,11 @@ export function tryRun(view: ShopScreen, visible: boolean): void {
 }
 
 /** The close image: the sign may start the fight now. */
-export function onTryClose(view: ShopScreen): void {
+export function onTryClose(view: GameView): void {
   closeButton(view)?.offAll(EventType.MOUSE_DOWN);
   const sign = roadSign(view);
   if (sign) sign.state = 2;
-  if (view.tryRun) view.tryRun(false);
-  else tryRun(view, false);
-  callHideAllNative(view);
-  callShowNative(view, 4);
+  view.tryRun(false);
+  view.hideAllNative();
+  view.showNative(4);
 }

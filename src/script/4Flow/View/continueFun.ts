@@ -3,8 +3,7 @@ import type { Node } from "../../../engine/node";
 import { SceneScript } from "../../../engine/script";
 import { CCtlGame } from "../../../shell/CCtlGame";
 import { CResPath } from "../../../shell/CResPath";
-import { callHideAllNative, callShowNative } from "../../../screens/nativePanels";
-import type { ShopScreen } from "../../../screens/shopStretch";
+import type { GameView } from "../../../screens/GameView";
 import { NPC } from "./NPC";
 import { findChild } from "../../../engine/find";
 
@@ -30,7 +29,7 @@ export class continueFun extends SceneScript {
   /** The up arrow "img_logodirup". */
   logoImg: Node | null = null;
   /** The game screen that placed the sign. */
-  view: ShopScreen | null = null;
+  view: GameView | null = null;
   /** Rest y of the arrow's inner box while it bobs. */
   private logoBoxY = 0;
 
@@ -55,8 +54,8 @@ export class continueFun extends SceneScript {
         this.startGame();
       } else {
         this.state = 1;
-        callHideAllNative(view);
-        callShowNative(view, 3);
+        view.hideAllNative();
+        view.showNative(3);
       }
     } else if (this.state === 2) {
       this.startGame();
@@ -70,7 +69,7 @@ export class continueFun extends SceneScript {
     this.beginFight(view);
   }
 
-  private beginFight(view: ShopScreen): void {
+  private beginFight(view: GameView): void {
     view.panelTipFun(false);
     Engine.inst.timer.clearAll(this);
     this.state = 3;
@@ -149,7 +148,7 @@ export class continueFun extends SceneScript {
     const view = this.view;
     if (!view || view.gameState !== NPC_SHOPPING || this.state !== state || view.npcSelect !== NO_KEEPER)
       return;
-    if (view.adbg3_gray?.visible) return;
+    if (view.adbg3_gray.visible) return;
     this.nextClick();
   }
 
