@@ -9,6 +9,7 @@ import { CCtlGame } from "../shell/CCtlGame";
 import { CResPath } from "../shell/CResPath";
 import { GameModel } from "../shell/GameModel";
 import { CCpmAni } from "../view/CCpmAni";
+import { CShowFlower } from "../view/CShowFlower";
 import { CCtlView } from "../view/CCtlView";
 import { enemyKind, PREFAB_NAMES } from "../view/prefabNames";
 import * as boxView from "./boxView";
@@ -350,7 +351,10 @@ export class GameView extends GameViewUI {
         break;
       case gameEState.gameOver:
         if (index === 0) {
-          MiAdManager.showVideo(ADConst.VIDEO_ID_1, (watched) => this.showReviveVideoAdCallBack(watched));
+          MiAdManager.showVideo(
+            ADConst.VIDEO_ID_1,
+            levelEnd.rewardOnce((watched) => this.showReviveVideoAdCallBack(watched)),
+          );
         } else if (index === 1) {
           levelEnd.forcedVideoCount();
           this.gameover.visible = false;
@@ -382,11 +386,17 @@ export class GameView extends GameViewUI {
   // ── ad buttons and small hooks ──────────────────────
 
   onBtnVideo(): void {
-    MiAdManager.showVideo(ADConst.VIDEO_ID_1, (watched) => this.onBtnVideoCallBack(watched));
+    MiAdManager.showVideo(
+      ADConst.VIDEO_ID_1,
+      levelEnd.rewardOnce((watched) => this.onBtnVideoCallBack(watched)),
+    );
   }
 
   onBtnDoubleCoin(): void {
-    MiAdManager.showVideo(ADConst.VIDEO_ID_1, (watched) => this.onBtnDoubleCoinCallBack(watched));
+    MiAdManager.showVideo(
+      ADConst.VIDEO_ID_1,
+      levelEnd.rewardOnce((watched) => this.onBtnDoubleCoinCallBack(watched)),
+    );
   }
 
   onBtnTrytWeapon(index: number): void {
@@ -516,6 +526,10 @@ export class GameView extends GameViewUI {
   }
   doubleCoinShow(): void {
     levelEnd.doubleCoinShow(this);
+  }
+  /** A confetti shower over the whole screen. */
+  setFlower(): void {
+    CShowFlower.Inst.SetFlower(this.P);
   }
   npAni(parent: Node): void {
     levelEnd.npAni(this, parent);

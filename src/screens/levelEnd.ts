@@ -1,5 +1,8 @@
 import { Engine } from "../engine/engine";
 import { EventType } from "../engine/events";
+import type { Node } from "../engine/node";
+import { FontClip, Image } from "../engine/ui";
+import { TipsManager } from "../shell/TipsManager";
 import { ADConst, MiAdManager } from "../ads/MiAdManager";
 import { TTAPPHelp } from "../ads/TTAPPHelp";
 import { CCtlGame } from "../shell/CCtlGame";
@@ -9,10 +12,16 @@ import type { GameView } from "./GameView";
 import { gameEState } from "./gameEState";
 
 /*
- * Level won, game over and revival, as far as the level flow needs them: the panels open and
- * close with their states, coins and saved progress. Confetti, the cheering faces and the
- * video-coins panel come with the panels' own work.
+ * Level won, game over and revival: the panels, the coin account, the forced videos and the
+ * video-for-coins panel the shops open.
  */
+
+/** Cheering skins by phase: hand, left face, right face. */
+const FACES: readonly (readonly [string, string, string])[] = [
+  ["res/win/hand1.png", "res/win/face1.png", "res/win/face2.png"],
+  ["res/win/hand2.png", "res/win/face2.png", "res/win/face1.png"],
+];
+const PARTICLE = "res/win/np.png";
 
 /** The level's reward: 100 plus its enemy count. */
 export function levelReward(view: GameView): number {
@@ -44,16 +53,21 @@ export function coinDel(view: GameView, amount: number, direction: number): bool
   return true;
 }
 
+/** An interval that can force videos: a finite number above 0 (a text "3" or NaN forces none). */
+function usableInterval(v: unknown): v is number {
+  return typeof v === "number" && Number.isFinite(v) && v > 0;
+}
+
 /** The continue labels count presses and, with both switches off, now and then force a video. */
 export function forcedVideoCount(): void {
   const tt = TTAPPHelp.getInstance();
   tt.lastShowVideo++;
   if (!switchesOff()) return;
-  if (tt.isFirst && tt.videoInterval > 0 && tt.lastShowVideo % tt.videoInterval === 0) {
+  if (tt.isFirst && usableInterval(tt.videoInterval) && tt.lastShowVideo % tt.videoInterval === 0) {
     MiAdManager.showVideo(ADConst.VIDEO_ID_1);
     tt.isFirst = false;
     tt.lastShowVideo = 0;
-  } else if (!tt.isFirst && tt.videoIntervalS > 0 && tt.lastShowVideo % tt.videoIntervalS === 0) {
+  } else if (!tt.isFirst && usableInterval(tt.videoIntervalS) && tt.lastShowVideo % tt.videoIntervalS === 0) {
     MiAdManager.showVideo(ADConst.VIDEO_ID_1);
   }
 }
@@ -72,16 +86,47 @@ function showContinue(view: GameView, label: { visible: boolean }): void {
   void view;
 }
 
+/**
+ * A reward callback that acts at most once for its request, whatever the ad side delivers: a
+ * second or late delivery of the same request pays nothing.
+ */
+export function rewardOnce(act: (watched: boolean) => void): (watched: boolean) => void {
+  let paid = false;
+  return (watched) => {
+    if (paid || watched !== true) return;
+    paid = true;
+    act(true);
+  };
+}
+
 export function doubleCoinRun(view: GameView): void {
-  view.pigScript()?.tryWeaponInf(false);
+  const pig = view.pigScript();
+  pig?.tryWeaponInf(false);
   CCtlGame.Inst.StopSound(CResPath.SOUND_PLANE);
+  if (pig) {
+    pig.dir = 0;
+    pig.setScaleX();
+    pig.pcArmXGet();
+  }
   CCtlGame.Inst.PlaySound(CResPath.SOUND_WIN);
   view.gameState = gameEState.doubleCoin;
   CCtlGame.Inst.PlaySound(CResPath.SOUND_BGM, true, true);
-  Engine.inst.timer.once(2500, view.doublecoin, () => {
+  const timer = Engine.inst.timer;
+  view.setFlower();
+  timer.once(800, view.P, flowerSoon, [view]);
+  timer.once(1600, view.P, flowerAgain, [view]);
+  timer.once(2500, view.doublecoin, () => {
     if (CCtlView.Inst.boxOpen === 0) view.doubleCoinShow();
     else view.showBoxView(true);
   });
+}
+
+// Two callbacks of one owner, so the 1600 ms shower does not replace the one at 800 ms.
+function flowerSoon(view: GameView): void {
+  view.setFlower();
+}
+function flowerAgain(view: GameView): void {
+  view.setFlower();
 }
 
 export function doubleCoinShow(view: GameView): void {
@@ -89,6 +134,9 @@ export function doubleCoinShow(view: GameView): void {
   view.doublecoin.visible = true;
   view.label_doublecoinNum.text = String(levelReward(view));
   view.hideAllNative();
+  let phase = 0;
+  // Same owner and callback each opening, so reopening replaces the loop instead of doubling it.
+  Engine.inst.timer.loop(200, view.doublecoin, cheer, [view, () => (phase = 1 - phase)]);
   view.img_doublebutton.on(EventType.MOUSE_DOWN, view, view.onBtnDoubleCoin);
   showContinue(view, view.label_continue);
   view.label_continue.on(EventType.MOUSE_DOWN, view, continuePress);
@@ -97,6 +145,25 @@ export function doubleCoinShow(view: GameView): void {
   view.btn_lookad.visible = false;
   view.btn_lookad2.visible = false;
   view.showNative(5);
+}
+
+/** One tick of the cheering: skins by the flipped phase and a particle from each face. */
+function cheer(view: GameView, flip: () => number): void {
+  const phase = flip();
+  const [hand, left, right] = FACES[phase];
+  const skins: [string, string][] = [
+    ["Img_hand", hand],
+    ["Img_leftActor", left],
+    ["Img_rightActor", right],
+  ];
+  for (const [name, skin] of skins) {
+    const node = view.findIn(view.doublecoin, name);
+    if (node instanceof Image) node.skin = skin;
+  }
+  for (const name of ["Img_leftActor", "Img_rightActor"]) {
+    const face = view.findIn(view.doublecoin, name);
+    if (face) view.npAni(face);
+  }
 }
 
 // One binding however often the panel opens: the same owner and handler replace the last.
@@ -132,7 +199,9 @@ export function onBtnDoubleCoinCallBack(view: GameView, watched: boolean): void 
   if (!watched || !view.doublecoin.visible) return;
   CCtlGame.Inst.PlaySound(CResPath.SOUND_BUTTONPRESS);
   CCtlGame.Inst.PlaySound(CResPath.SOUND_WINCOIN);
-  coinDel(view, 3 * levelReward(view), 1);
+  const bonus = 3 * levelReward(view);
+  coinDel(view, bonus, 1);
+  TipsManager.showTips(view, "恭喜获得" + bonus + "金币！");
   Engine.inst.timer.once(
     200,
     view.label_doublecoinNum,
@@ -168,17 +237,52 @@ export function showReviveVideoAdCallBack(view: GameView, watched: boolean): voi
 }
 
 export function videoGetCoin(view: GameView): void {
+  MiAdManager.showNativeInterstitial(ADConst.NATIVE_Interstitial_1, true, 1, 0);
   view.videocoin.visible = true;
+  view.runHandAni(view.btn_lookad3.getChildByName("handIcon"), true);
   view.Img_panelTip.visible = false;
   view.minVideoCoin = view.model().getFreeMin().video;
+  const amount = view.findIn(view.videocoin, "FontClip_Num");
+  if (amount instanceof FontClip) amount.value = String(view.minVideoCoin);
+  const close = view.findIn(view.videocoin, "img_closed");
+  close?.offAll(EventType.MOUSE_DOWN);
+  close?.on(EventType.MOUSE_DOWN, view, closeVideoCoinPress);
+  const button = view.findIn(view.videocoin, "img_doublebutton");
+  button?.offAll(EventType.MOUSE_DOWN);
+  button?.on(EventType.MOUSE_DOWN, view, view.onBtnVideo);
 }
 
+function closeVideoCoinPress(this: GameView): void {
+  closeVideoCoin(this);
+  this.hideAllNative();
+}
+
+function closeVideoCoin(view: GameView): void {
+  Engine.inst.tweens.clearAll(view.videocoin);
+  view.videocoin.visible = false;
+  view.runHandAni(view.btn_lookad3.getChildByName("handIcon"), false);
+  view.Img_panelTip.visible = true;
+}
+
+/** Pays even when the panel was closed meanwhile: the video was watched for these coins. */
 export function onBtnVideoCallBack(view: GameView, watched: boolean): void {
   if (!watched) return;
   coinDel(view, view.minVideoCoin, 1);
   view.model().setVideoMin(view.minVideoCoin);
-  view.videocoin.visible = false;
-  view.Img_panelTip.visible = true;
+  closeVideoCoin(view);
 }
 
-export function npAni(_view: GameView, _parent: unknown): void {}
+/** One celebration particle flying off a face and fading. */
+export function npAni(view: GameView, parent: Node): void {
+  const rnd = Engine.inst.random;
+  const particle = new Image(PARTICLE);
+  particle.pos(40, 90);
+  particle.rotation = 0;
+  particle.alpha = 1;
+  parent.addChild(particle);
+  const x = Math.floor(400 * rnd.next());
+  const y = Math.floor(700 * rnd.next() - 100);
+  const rotation = Math.floor(240 * rnd.next());
+  const ms = Math.floor(1000 * rnd.next() + 500);
+  Engine.inst.tweens.to(particle, { x, y, rotation, alpha: 0 }, ms, null, () => view.remove(particle));
+}
