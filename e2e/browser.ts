@@ -1,10 +1,11 @@
 // Shared helpers for the real-browser tests: a static server over dist/ on a free
-// loopback port, and Debian's chromium driven by playwright-core.
+// loopback port, and chromium driven by playwright-core.
 import { createServer, type Server } from "node:http";
-import { readFile, stat, mkdir } from "node:fs/promises";
-import { existsSync } from "node:fs";
+import { readFile, stat, mkdir, mkdtemp } from "node:fs/promises";
+import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
 import { execFileSync } from "node:child_process";
-import { join, extname, resolve, normalize, sep } from "node:path";
+import { join, extname, resolve, normalize, sep, dirname } from "node:path";
 import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type Page, type ConsoleMessage } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
@@ -56,35 +57,130 @@ export async function serveStatic(root = resolve("dist")): Promise<StaticServer>
   };
 }
 
-/** The chromium to drive: $CHROMIUM_PATH, else the first chromium on PATH. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+/** Flags for every chromium: no first-run work, nothing sent to the network, sound without a tap. */
+const OUR_ARGS = [
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--autoplay-policy=no-user-gesture-required",
+];
+
+const asRoot = process.getuid?.() === 0;
+
+export interface FoundChromium {
+  executablePath: string;
+  /** Extra launch flags this binary wants beside ours. */
+  args: string[];
+  env?: Record<string, string>;
+}
+
+function onPath(): string | undefined {
+  for (const name of ["chromium", "chromium-browser"]) {
     try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p) return p;
+      const p = execFileSync("which", [name], { encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] });
+      if (p.trim()) return p.trim();
     } catch {
       // try the next name
     }
   }
-  throw new Error("no chromium found: install Debian's chromium or set CHROMIUM_PATH");
+  return undefined;
+}
+
+/**
+ * The chromium to drive: $CHROMIUM_PATH, else `chromium` on PATH, else the binary shipped in
+ * the npm package @sparticuz/chromium, unpacked once into node_modules/.cache.
+ */
+export async function findChromium(): Promise<FoundChromium> {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names no file: ${fromEnv}`);
+    return { executablePath: fromEnv, args: ["--disable-gpu"] };
+  }
+  const system = onPath();
+  if (system) return { executablePath: system, args: ["--disable-gpu"] };
+  return packagedChromium();
+}
+
+// The package's own flags that stay out: playwright sets headless mode and the sandbox flags,
+// and tests must see the same web security and process model as a player's browser.
+const PACKAGE_ARGS_LEFT_OUT = [
+  /^--headless/,
+  /^--single-process$/,
+  /^--disable-web-security$/,
+  /^--allow-running-insecure-content$/,
+  /^--no-sandbox$/,
+  /^--no-zygote$/,
+  /^--disable-setuid-sandbox$/,
+];
+
+let packaged: Promise<FoundChromium> | undefined;
+
+function packagedChromium(): Promise<FoundChromium> {
+  packaged ??= (async () => {
+    const { default: Chromium } = await import("@sparticuz/chromium");
+    const root = dirname(dirname(createRequire(import.meta.url).resolve("@sparticuz/chromium")));
+    const { version } = JSON.parse(readFileSync(join(root, "package.json"), "utf8")) as { version: string };
+    const dir = resolve(root, "../../.cache", `sparticuz-chromium-${version}`);
+    if (!existsSync(join(dir, "chromium"))) await unpack(dir, () => Chromium.executablePath());
+    // The package's fonts.conf points at /tmp/fonts; ours reads its Open Sans where it was
+    // unpacked, and the system's fonts where there are any.
+    const fontsConf = join(dir, "fonts.conf");
+    if (!existsSync(fontsConf)) {
+      const part = `${fontsConf}.${process.pid}`;
+      writeFileSync(
+        part,
+        `<?xml version="1.0"?>\n<!DOCTYPE fontconfig SYSTEM "fonts.dtd">\n<fontconfig>\n` +
+          `  <include ignore_missing="yes">/etc/fonts/fonts.conf</include>\n` +
+          `  <dir>${join(dir, "fonts")}</dir>\n  <cachedir>${join(dir, "fonts-cache")}</cachedir>\n</fontconfig>\n`,
+      );
+      renameSync(part, fontsConf);
+    }
+    Chromium.setGraphicsMode = true; // WebGL through SwiftShader
+    const args = Chromium.args.filter((a) => !PACKAGE_ARGS_LEFT_OUT.some((re) => re.test(a)));
+    if (asRoot) args.push("--no-zygote");
+    return { executablePath: join(dir, "chromium"), args, env: { FONTCONFIG_FILE: fontsConf } };
+  })();
+  return packaged;
+}
+
+/**
+ * Unpacks into a private folder, then renames it into place, so that test runs started side
+ * by side never see a half-written binary.
+ */
+async function unpack(dir: string, run: () => Promise<string>): Promise<void> {
+  await mkdir(dirname(dir), { recursive: true });
+  const stage = await mkdtemp(`${dir}.part-`);
+  const saved = process.env.TMPDIR;
+  process.env.TMPDIR = stage; // the package unpacks into os.tmpdir()
+  try {
+    const exe = await run();
+    if (resolve(exe) !== join(stage, "chromium")) throw new Error(`chromium unpacked to ${exe}`);
+  } finally {
+    if (saved === undefined) delete process.env.TMPDIR;
+    else process.env.TMPDIR = saved;
+  }
+  try {
+    renameSync(stage, dir);
+  } catch (e) {
+    // Another run got there first: use its copy.
+    rmSync(stage, { recursive: true, force: true });
+    if (!existsSync(join(dir, "chromium"))) throw e;
+  }
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  // playwright passes --no-sandbox itself; the rest keep chromium off the closed network.
+  const found = await findChromium();
+  const args = [...OUR_ARGS];
+  for (const a of found.args) if (!args.includes(a)) args.push(a);
   return chromium.launch({
-    executablePath: findChromium(),
+    executablePath: found.executablePath,
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
+    // playwright adds --no-sandbox unless asked for the sandbox; only root needs it off.
+    chromiumSandbox: !asRoot,
+    args,
+    env: found.env ? { ...process.env, ...found.env } : undefined,
   });
 }
 
