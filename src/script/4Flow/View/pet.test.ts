@@ -132,7 +132,7 @@ describe("following the pig", () => {
     expect(() => h.step(20)).not.toThrow();
     expect(p.owner.x).toBe(x0);
     gv.InitPC();
-    const next = gv.pcP as Node;
+    const next = gv.pigScript()?.owner as Node;
     next.x = x0 + 10 * W;
     h.step(30);
     expect(p.pcScripy?.owner).toBe(next);
