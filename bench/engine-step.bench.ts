@@ -85,3 +85,56 @@ console.log(
 console.log(
   `engine step: ${us.toFixed(1)} µs per step, ${((us / 1000 / budget) * 100).toFixed(2)}% of the 16.7 ms frame (goal well under 1 ms)`,
 );
+
+// Removal in a fight: 2,000 tweened nodes (bullets, numbers, blasts with a part each, a timer
+// each), 20 of them removed a frame and as many made, so the scene stays the same size.
+// Clearing by a scan of every tween target and timer owner cost 3,000 to 3,800 µs a frame here;
+// the walk of the removed subtree costs a few tens.
+{
+  const r = createHeadlessEngine({ textures: { "res/share/77.png": [60, 80] } });
+  const { engine: e } = r;
+  const layer = r.stage.addChild(new Box());
+  const live: Node[] = [];
+  const noop = () => {};
+  let made = 0;
+  const spawn = (): void => {
+    const n = layer.addChild(new Box());
+    const part = n.addChild(new Image("res/share/77.png"));
+    n.pos(made % 2600, 300);
+    e.tweens.to(n, { y: 0, alpha: 0 }, 100000);
+    e.tweens.to(part, { rotation: 360 }, 100000);
+    e.timer.frameLoop(1, n, noop);
+    live.push(n);
+    made++;
+  };
+  for (let i = 0; i < 2000; i++) spawn();
+  let removing = 0n;
+  const removeSome = (): void => {
+    const gone = live.splice(made % 1900, 20);
+    const t = process.hrtime.bigint();
+    for (const n of gone) {
+      e.tweens.clearTree(n);
+      e.timer.clearTree(n);
+    }
+    removing += process.hrtime.bigint() - t;
+    for (const n of gone) n.removeSelf();
+    for (let i = 0; i < 20; i++) spawn();
+  };
+  const frames = 600;
+  for (let f = 0; f < 60; f++) {
+    removeSome();
+    e.step();
+  }
+  removing = 0n;
+  const s0 = process.hrtime.bigint();
+  for (let f = 0; f < frames; f++) {
+    removeSome();
+    e.step();
+  }
+  const total = Number(process.hrtime.bigint() - s0) / 1000 / frames;
+  const rem = Number(removing) / 1000 / frames;
+  console.log(
+    `removal: ${e.tweens.count()} tweens, ${e.timer.count} timers; clearing 20 removed subtrees ${rem.toFixed(1)} µs a frame, ` +
+      `step with them ${total.toFixed(1)} µs (${((rem / total) * 100).toFixed(0)}% of it)`,
+  );
+}

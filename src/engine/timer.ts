@@ -1,5 +1,4 @@
-import { Node } from "./node";
-import { SceneScript } from "./script";
+import type { Node } from "./node";
 
 export type TimerCallback = (...args: any[]) => void;
 
@@ -102,11 +101,16 @@ export class Timer {
     if (lmap) for (const e of [...lmap.values()]) this._dropLater(e);
   }
 
-  /** Every timer owned by the node, a descendant, or a script component on any of them. */
+  /**
+   * Every timer owned by the node, a descendant, or a script component on any of them. Visits
+   * only that subtree, so removing a bullet costs the same with 10 or 10,000 timers running.
+   */
   clearTree(root: Node): void {
-    for (const owner of [...this.byOwner.keys(), ...this.laterByOwner.keys()]) {
-      if (ownedInTree(owner, root)) this.clearAll(owner);
-    }
+    if (this.byOwner.size === 0 && this.laterByOwner.size === 0) return;
+    this.clearAll(root);
+    for (const s of root.getComponents()) this.clearAll(s);
+    const kids = root.children;
+    for (let i = 0; i < kids.length; i++) this.clearTree(kids[i]);
   }
 
   /** Number of live timers (diagnostics). */
@@ -208,11 +212,4 @@ export class Timer {
     for (let i = 0; i < list.length; i++) if (!list[i].dead) list[w++] = list[i];
     list.length = w;
   }
-}
-
-/** Whether a timer or tween owner belongs to a subtree: the node, a descendant, or a script on one. */
-export function ownedInTree(owner: unknown, root: Node): boolean {
-  if (owner instanceof Node) return root.contains(owner);
-  if (owner instanceof SceneScript) return !!owner.owner && root.contains(owner.owner);
-  return false;
 }

@@ -169,11 +169,12 @@ export class TweenManager {
     for (const t of [...set]) this.clear(t);
   }
 
-  /** Every tween whose target is the node or one of its descendants. */
+  /** Every tween whose target is the node or one of its descendants; visits only that subtree. */
   clearTree(root: Node): void {
-    for (const target of [...this.byTarget.keys()]) {
-      if (target instanceof Node && root.contains(target)) this.clearAll(target);
-    }
+    if (this.byTarget.size === 0) return;
+    this.clearAll(root);
+    const kids = root.children;
+    for (let i = 0; i < kids.length; i++) this.clearTree(kids[i]);
   }
 
   /** Running tweens, of one target or of all. */
