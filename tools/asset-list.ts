@@ -1,25 +1,8 @@
+// Every image path and prefab the game code names, and which images stay loose files. The atlas
+// folders, sounds and the names looked up in prefabs are the game's own lists, imported here.
 import { PREFAB_NAMES } from "../src/view/prefabNames";
-// Every image path, prefab and sound the game code names, and which images stay loose files.
-
-export const ATLAS_FOLDERS = [
-  "share",
-  "tuzi",
-  "Hedgehog",
-  "Mushroom",
-  "Skulls",
-  "tree",
-  "tuzi2",
-  "cloth",
-  "ball",
-  "boss",
-  "getcoin",
-  "chicken",
-  "weapon",
-  "win",
-  "farweapon",
-  "ad",
-  "box",
-];
+export { ATLAS_FOLDERS, SOUND_FILES } from "../src/shell/CResPath";
+export { ENEMY_PARTS, PREFAB_LOOKUPS } from "../src/view/partNames";
 
 const LOOSE = new Set([
   "res/share/bg1.png",
@@ -148,24 +131,6 @@ export const DIGIT_STRIPS: Record<string, string> = {
   "res/share/123.png": "%0123456789",
 };
 
-export const NAMED_SOUNDS = [
-  "bgm",
-  "win",
-  "wincoin",
-  "fail",
-  "weaponHit",
-  "buttonpress",
-  "addonecoin",
-  "enemybehit",
-  "enemydeath",
-  "enemydeath1",
-  "daodan",
-  "plane",
-  "tooth",
-  "gunshort1",
-  "throwfb",
-].map((n) => `Sound/${n}.wav`);
-
 export const NAMED_PREFABS: readonly string[] = PREFAB_NAMES;
 
 /** Root script key of each prefab. */
@@ -177,111 +142,3 @@ export const PREFAB_SCRIPTS: Record<string, string> = Object.fromEntries(
       : `script/4Flow/View/${{ Img_zhadan: "baozhaEffc", Img_NPC: "NPC", Img_roadSign: "continueFun", Img_PCBox: "PigPC", Img_startEffc: "startEffc", Img_ChickenPet: "pet", Img_tryWeaponItem: "tryWeapon" }[n]}`,
   ]),
 );
-
-/** Names the game looks up in each prefab (breadth first from the root). */
-export const PREFAB_LOOKUPS: Record<string, string[]> = {
-  Img_PCBox: [
-    "img_box",
-    "Img_blockarea2",
-    "Img_blockarea",
-    "img_legin",
-    "img_legout",
-    "img_legineffc",
-    "img_legouteffc",
-    "img_bodyBox",
-    "img_earein",
-    "img_eareout",
-    "img_body",
-    "img_eye1",
-    "img_eye2",
-    "img_eyeclosed",
-    "img_nose",
-    "img_cloth",
-    "img_hat",
-    "img_huzi",
-    "img_eyes",
-    "img_handbox",
-    "img_handbox2",
-    "img_weapon",
-    "img_weaponeffc",
-    "img_plane",
-    "img_planeguneffc",
-    "img_planegunshort",
-    "img_guneffc",
-    "img_gunshort",
-  ],
-  Img_zhadan: ["img_yan1", "img_yan2", "img_yan3", "img_yan4", "img_baozhabotton", "img_baozhaup"],
-  Img_startEffc: ["Img_start1", "Img_start2", "Img_start3", "Img_start4", "Img_start5"],
-  Img_ChickenPet: [
-    "img_box",
-    "Img_area",
-    "img_legin",
-    "img_legout",
-    "img_bodyBox",
-    "img_body",
-    "img_head",
-    "img_wing",
-  ],
-  Img_tryWeaponItem: ["img_weapon", "btn_try"],
-  Img_roadSign: [
-    "Img_block",
-    "img_logodirup",
-    "img_box",
-    "img_dir",
-    "img_point1",
-    "img_point2",
-    "img_point3",
-  ],
-  Img_NPC: [
-    "img_logo",
-    "img_logopoint",
-    "img_logodirup",
-    "img_logodirdown",
-    "img_weaponShop",
-    "img_clothShop",
-    "img_DoctorShop",
-    "img_PlaneShop",
-    "img_ChickenShop",
-    "img_level2Shop",
-    "img_unlockHandTip",
-    "img_HandTip",
-    "text_name",
-    "img_child",
-    "lab_next",
-  ],
-};
-
-/** Parts each enemy kind has (all kinds: "img_box", "img_bodybox", both legs). */
-export const ENEMY_PARTS: Record<string, string[]> = {
-  Img_Rabbit: ["img_earein", "img_eareout", "img_handin", "img_handout", "img_eyeclosed"],
-  Img_RabbitBone: ["img_earein", "img_eareout", "img_handin", "img_handout", "img_eyeclosed", "img_boon"],
-  Img_Hedgehog: ["img_eyeclosed"],
-  Img_Mushroom: ["img_handin", "img_handout", "img_eyeclosed"],
-  Img_Skulls: ["img_handin", "img_handout", "img_handbox", "img_weapon", "img_eyeclosed"],
-  Img_Skullshat: ["img_handin", "img_handout", "img_handbox", "img_weapon", "img_eyeclosed"],
-  Img_Tree: ["img_handbox", "img_weapon", "img_eyeclosed"],
-  Img_ball: [],
-  Img_RabbitHit: ["img_earein", "img_eareout", "img_handbox", "img_weapon", "img_eyeclosed"],
-  Img_RabbitShort: [
-    "img_earein",
-    "img_eareout",
-    "img_handin",
-    "img_handout",
-    "img_handbox",
-    "img_handbox2",
-    "img_weapon",
-    "img_eyeclosed",
-    "img_guneffc",
-    "img_gunshort",
-  ],
-  Img_BossRabbit: [
-    "img_earein",
-    "img_eareout",
-    "img_handin",
-    "img_handout",
-    "img_eyeclosed",
-    "img_plane",
-    "img_guneffc",
-    "img_gunshort",
-  ],
-};

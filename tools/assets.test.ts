@@ -19,14 +19,14 @@ import {
   ENEMY_PARTS,
   NAMED_IMAGES,
   NAMED_PREFABS,
-  NAMED_SOUNDS,
   PREFAB_LOOKUPS,
   PREFAB_SCRIPTS,
+  SOUND_FILES,
 } from "./asset-list";
 import { breadthFirst, findByName } from "./lib/prefab";
 import { pack, overlapsFree } from "./lib/pack";
 import { buildVersionTable, versionedName, versionTablePlugin } from "./version-plugin";
-import { LOOPS } from "./sounds";
+import { LOOPS, SOUNDS } from "./sounds";
 import { GENERATED_DIRS, generateAll } from "./assets";
 
 const PUB = join(import.meta.dirname, "..", "public");
@@ -265,7 +265,11 @@ describe("prefabs", () => {
 });
 
 describe("sounds", () => {
-  test.each(NAMED_SOUNDS)("%s is mono 16-bit PCM", (path) => {
+  test("the generator makes every sound the game plays, and no other", () => {
+    expect(Object.keys(SOUNDS).sort()).toEqual([...SOUND_FILES].sort());
+  });
+
+  test.each(SOUND_FILES)("%s is mono 16-bit PCM", (path) => {
     const b = read(path);
     expect(b.toString("ascii", 0, 4)).toBe("RIFF");
     expect(b.toString("ascii", 8, 12)).toBe("WAVE");

@@ -2,29 +2,12 @@ import { SdkAdapter } from "../ads/SdkAdapter";
 import { Engine } from "../engine/engine";
 import type { CLoadingView } from "../screens/CLoadingView";
 import { InitSceneUI } from "../screens/ui/InitSceneUI";
+import { ATLAS_FOLDERS } from "../shell/CResPath";
 import { GameModel } from "../shell/GameModel";
 import { CCtlView } from "../view/CCtlView";
 import { JsonUtils } from "./JsonUtils";
 
-export const ATLASES = [
-  "res/atlas/res/share.json",
-  "res/atlas/res/tuzi.json",
-  "res/atlas/res/Hedgehog.json",
-  "res/atlas/res/Mushroom.json",
-  "res/atlas/res/Skulls.json",
-  "res/atlas/res/tree.json",
-  "res/atlas/res/tuzi2.json",
-  "res/atlas/res/cloth.json",
-  "res/atlas/res/ball.json",
-  "res/atlas/res/boss.json",
-  "res/atlas/res/getcoin.json",
-  "res/atlas/res/chicken.json",
-  "res/atlas/res/weapon.json",
-  "res/atlas/res/win.json",
-  "res/atlas/res/farweapon.json",
-  "res/atlas/res/ad.json",
-  "res/atlas/res/box.json",
-];
+export const ATLASES: readonly string[] = ATLAS_FOLDERS.map((f) => `res/atlas/res/${f}.json`);
 
 export const CONFIG_ARCHIVE = "config/config.zip";
 

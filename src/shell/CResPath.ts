@@ -1,3 +1,5 @@
+// Kept free of imports: the asset tools read these lists too.
+
 /** Resource paths of the game. Sounds live under "Sound/" on every host. */
 export class CResPath {
   static SOUND_BGM = "Sound/bgm.wav";
@@ -42,4 +44,25 @@ export const SOUND_FILES: readonly string[] = [
   CResPath.SOUND_TOOTH,
   CResPath.SOUND_GUNSHORT1,
   CResPath.SOUND_THROWFB,
+];
+
+/** The 17 texture atlases by folder: "res/atlas/res/<folder>.json" packs "res/<folder>/". */
+export const ATLAS_FOLDERS: readonly string[] = [
+  "share",
+  "tuzi",
+  "Hedgehog",
+  "Mushroom",
+  "Skulls",
+  "tree",
+  "tuzi2",
+  "cloth",
+  "ball",
+  "boss",
+  "getcoin",
+  "chicken",
+  "weapon",
+  "win",
+  "farweapon",
+  "ad",
+  "box",
 ];
