@@ -1,8 +1,11 @@
 import { describe, expect, test, vi } from "vitest";
 import { hostAdapters, hostEntry } from "./entry";
 import { hostFromQuery, installHostStandIn } from "./install";
-import { LIBRARIES, runLibraryList } from "./libraryList";
+import { runLibraryList } from "./libraryList";
 import { nativeRuntimeOf } from "./native";
+
+/** What the game needs, in order: the engine core, its text, UI and physics modules, the zip reader, the game. */
+const NEEDED = ["engine", "engine/html", "engine/ui", "engine/physics", "zip", "game"];
 
 describe("host entry", () => {
   test.each([
@@ -17,7 +20,7 @@ describe("host entry", () => {
     const loaded: string[] = [];
     const hostLoader = async (name: string) => void loaded.push(name);
     await hostEntry(global, hostLoader);
-    expect(loaded).toEqual([...adapters, ...LIBRARIES]);
+    expect(loaded).toEqual([...adapters, ...NEEDED]);
     expect(global.loadLib).toBe(hostLoader);
     expect(global.screenOrientation).toBe("landscape");
   });
@@ -32,8 +35,7 @@ describe("host entry", () => {
       },
     };
     await runLibraryList(global);
-    expect(events).toEqual(LIBRARIES.flatMap((n) => ["start " + n, "end " + n]));
-    expect(LIBRARIES.at(-1)).toBe("game");
+    expect(events).toEqual(NEEDED.flatMap((n) => ["start " + n, "end " + n]));
   });
 
   test("without loadLib the list says so and loads nothing", async () => {

@@ -75,7 +75,11 @@ describe("the built layout before set-up", () => {
     ]).toEqual(["2-1", "2-1"]);
     expect(ui.img_doublebutton.name).toBe("img_doublebutton");
     expect(CCtlView.Inst.findChild(ui.videocoin, "img_doublebutton")).not.toBe(ui.img_doublebutton);
-    expect(ui.logoImg4 && (ui as unknown as Record<string, unknown>).adImg4).toBeUndefined();
+    // Frame 4 has a logo but no picture.
+    expect(ui.logoImg4).toBeInstanceOf(Image);
+    expect(ui.adbg4.getChildByName("logoImg4")).toBe(ui.logoImg4);
+    expect((ui as unknown as Record<string, unknown>).adImg4).toBeUndefined();
+    expect(ui.adbg4.getChildByName("adImg4")).toBeNull();
   });
 });
 

@@ -4,7 +4,7 @@ import type { Node } from "../engine/node";
 import { Timeline, TimelineManager } from "../engine/timeline";
 import { Button, Image, Label, Panel } from "../engine/ui";
 import { CCtlView } from "../view/CCtlView";
-import { gameViewLayout, gameViewResources } from "./gameViewLayout";
+import { gameViewResources } from "./gameViewLayout";
 import { GameViewUI } from "./ui/GameViewUI";
 
 function built(): { h: HeadlessEngine; ui: GameViewUI } {
@@ -206,10 +206,13 @@ describe("timelines at 24 fps", () => {
     expect(d.map((c) => c.visible)).toEqual([true, true, false, false]);
   });
 
-  test("the d2 key at frame 15 and the rays' turn at frame 40", () => {
+  test("img_d2 goes at frame 15, the last chevron left standing; the rays' turn at frame 40", () => {
     const { h, ui } = built();
-    const data = gameViewLayout.animations!.find((a) => a.name === "dirshow")!;
-    expect(data.tracks.some((t) => t.keys.some((k) => k.frame === 15 && k.value === false))).toBe(true);
+    const d = [1, 2, 3, 4].map((i) => find(ui.Imgback, "img_d" + i));
+    atFrame(h, ui.dirshow, 14);
+    expect(d.map((c) => c.visible)).toEqual([true, true, false, false]);
+    atFrame(h, ui.dirshow, 15);
+    expect(d.map((c) => c.visible)).toEqual([true, false, false, false]);
     atFrame(h, ui.tryshine, 40);
     expect([
       find(ui.tryShop, "img_effc1").rotation,

@@ -122,12 +122,21 @@ describe("loads before the atlases", () => {
     expect(CCtlView.Inst.loadingView?.bLoadConfigOver).toBe(true);
   });
 
-  test("an unusable version table is logged and the start scene opens with plain names", async () => {
+  test("an unusable version table is logged and start-up reaches the game screen on plain names", async () => {
     const files = new GatedFiles();
     files.replaced.set("version.json", "{ not json");
-    boot(files);
-    await until(() => CCtlView.Inst.loadingView !== null, "loading screen");
+    const { loader } = boot(files);
+    await until(() => gameUI() !== null, "start scene");
+    const ui = gameUI()!;
+    await until(() => ui.bLoad2DOver, "atlases loaded");
+    await idle(loader);
+    h().step(120);
+    await idle(loader);
     expect(errors.some((e) => e.includes("version.json"))).toBe(true);
+    expect(CCtlView.Inst.gameView?.onStage).toBe(true);
+    expect(files.reads).toEqual(
+      expect.arrayContaining(["InitScene.json", CONFIG_ARCHIVE, ...ATLASES, "prefab/Img_Rabbit.json"]),
+    );
   });
 });
 

@@ -367,8 +367,30 @@ describe("start-up and the idle family", () => {
     expect(names[0]).toEqual(["INIT_COM", "INIT_COMPLETE"]);
     expect(names.slice(1).every(([k, v]) => k === v)).toBe(true);
     expect(GameSoundManager.BTN).toBe("BTN");
-    expect(SOUND_FILES).toHaveLength(15);
-    expect(new Set(SOUND_FILES).size).toBe(15);
-    expect(SOUND_FILES.every((p) => /^Sound\/\w+\.wav$/.test(p))).toBe(true);
+  });
+
+  test("the 15 sound files by name, in table order", () => {
+    expect(SOUND_FILES).toEqual([
+      "Sound/bgm.wav",
+      "Sound/win.wav",
+      "Sound/wincoin.wav",
+      "Sound/fail.wav",
+      "Sound/weaponHit.wav",
+      "Sound/buttonpress.wav",
+      "Sound/addonecoin.wav",
+      "Sound/enemybehit.wav",
+      "Sound/enemydeath.wav",
+      "Sound/enemydeath1.wav",
+      "Sound/daodan.wav",
+      "Sound/plane.wav",
+      "Sound/tooth.wav",
+      "Sound/gunshort1.wav",
+      "Sound/throwfb.wav",
+    ]);
+    expect([CResPath.SOUND_WEAPONHIT, CResPath.SOUND_DAODAN, CResPath.SOUND_THROWFB]).toEqual([
+      "Sound/weaponHit.wav",
+      "Sound/daodan.wav",
+      "Sound/throwfb.wav",
+    ]);
   });
 });
