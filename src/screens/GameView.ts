@@ -500,8 +500,11 @@ export class GameView extends GameViewUI {
   backShake(): void {
     waves.backShake(this);
   }
-  addStartEffc(x: number, y: number): void {
-    waves.addStartEffc(this, x, y);
+  addStartEffc(x: number, y: number, parent?: Node): void {
+    waves.addStartEffc(this, x, y, parent);
+  }
+  explodeAt(x: number, y: number): void {
+    waves.explodeAt(this, x, y);
   }
 
   // ── shop stretch ────────────────────────────────────

@@ -1,5 +1,6 @@
 import { Engine } from "../engine/engine";
 import type { Node } from "../engine/node";
+import { EEnemy } from "../script/4Flow/View/EEnemy";
 import { CCtlView } from "../view/CCtlView";
 import type { GameView } from "./GameView";
 import { gameEState } from "./gameEState";
@@ -39,6 +40,8 @@ export function addEnemyFun(view: GameView): void {
 export function addEnemy(view: GameView, kind: number): Node | null {
   const enemy = CCtlView.Inst.createInstance(kind);
   if (!enemy) return null;
+  const script = enemy.getComponent(EEnemy);
+  if (script) script.enemyIndex = view.enemyIndex;
   view.enemyIndex++;
   view.enemyAppearNum++;
   view.enemyAllNum++;
@@ -121,4 +124,6 @@ export function enemyAppearSign(view: GameView): void {
 
 export function backShake(_view: GameView): void {}
 
-export function addStartEffc(_view: GameView, _x: number, _y: number): void {}
+export function addStartEffc(_view: GameView, _x: number, _y: number, _parent?: Node): void {}
+
+export function explodeAt(_view: GameView, _x: number, _y: number): void {}
