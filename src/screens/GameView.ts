@@ -400,11 +400,13 @@ export class GameView extends GameViewUI {
   }
 
   onBtnTrytWeapon(index: number): void {
-    MiAdManager.showVideo(ADConst.VIDEO_ID_1, (watched) => this.onBtnTrytWeaponCallback(watched, index));
+    MiAdManager.showVideo(ADConst.VIDEO_ID_1, (watched) => {
+      if (watched) this.onBtnTrytWeaponCallback(0, index);
+    });
   }
 
   videoBtFunc(): void {
-    MiAdManager.showVideo(ADConst.VIDEO_ID_1, (watched) => this.addVideoKey(watched));
+    boxView.videoBtFunc(this);
   }
 
   bShowButton(show: boolean): void {
@@ -555,15 +557,14 @@ export class GameView extends GameViewUI {
   tryRun(visible: boolean): void {
     tryOffer.tryRun(this, visible);
   }
-  createTryWeaponItem(): void {}
-  clearTryWeaponItem(): void {
-    for (const item of this.tryWeaponItemPool) this.remove(item);
-    this.tryWeaponItemPool = [];
+  createTryWeaponItem(list: readonly number[], count: number): void {
+    tryOffer.createTryWeaponItem(this, list, count);
   }
-  onBtnTrytWeaponCallback(watched: boolean, index: number): void {
-    if (!watched) return;
-    this.pigScript()?.tryWeaponInf(true, 0, index);
-    tryOffer.onTryClose(this);
+  clearTryWeaponItem(): void {
+    tryOffer.clearTryWeaponItem(this);
+  }
+  onBtnTrytWeaponCallback(type: number, index: number): void {
+    tryOffer.onBtnTrytWeaponCallback(this, type, index);
   }
 
   // ── hand tips and floating numbers ──────────────────
@@ -613,7 +614,7 @@ export class GameView extends GameViewUI {
 
   // ── treasure-box view ───────────────────────────────
 
-  showBoxView(won: boolean): void {
+  showBoxView(won: boolean, _state?: unknown): void {
     boxView.showBoxView(this, won);
   }
   initBoxView(): void {
@@ -622,8 +623,8 @@ export class GameView extends GameViewUI {
   loadListData(): void {
     boxView.loadListData(this);
   }
-  onCloseView(): void {
-    boxView.onCloseView(this);
+  onCloseView(won: boolean): void {
+    boxView.onCloseView(this, won);
   }
   addVideoKey(watched: boolean): void {
     boxView.addVideoKey(this, watched);

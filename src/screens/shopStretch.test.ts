@@ -213,7 +213,7 @@ describe("road sign", () => {
     h.step();
     expect(fights).toHaveBeenCalledTimes(1);
     expect(keepers().map((k) => k.moveOuts)).toEqual([[1], [1], [1], [1]]);
-    expect(requests.mock.calls.map((c) => c[0])).toEqual([3, 4, 4]);
+    expect(requests.mock.calls.map((c) => c[0])).toEqual([3, 1, 4, 4]);
   });
 
   test("a keeper dialog open in state 2 holds the start until the first frame after it closes", () => {
