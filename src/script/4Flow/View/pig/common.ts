@@ -1,0 +1,50 @@
+import { Engine } from "../../../../engine/engine";
+import type { Node } from "../../../../engine/node";
+import type { GameView } from "../../../../screens/GameView";
+import { CCtlView } from "../../../../view/CCtlView";
+import type { PigPC } from "../PigPC";
+
+/** Width of the design stage: the visible part of the world layer. */
+export const STAGE_WIDTH = 1334;
+
+/** The game screen, when there is one. */
+export function gv(): GameView | null {
+  return CCtlView.Inst.gameView;
+}
+
+/** An unset anchor (NaN) reads as 0. */
+export function num(v: number, fallback = 0): number {
+  return v === v ? v : fallback;
+}
+
+/** Ends a transient node through the game screen (tweens and timers of its tree), or detaches it. */
+export function removeNode(node: Node | null | undefined): void {
+  if (!node) return;
+  const view = gv();
+  if (view) view.remove(node);
+  else {
+    Engine.inst.tweens.clearTree(node);
+    Engine.inst.timer.clearTree(node);
+    node.removeSelf();
+  }
+}
+
+/** The pig's node (the script's owner). */
+export function pigNode(pig: PigPC): Node {
+  return (pig.img ?? pig.owner) as Node;
+}
+
+/** World x of the screen's left edge. */
+export function leftEdge(): number {
+  const view = gv();
+  return view ? Math.abs(view.Imgback.x) : 0;
+}
+
+/** +1 facing right, -1 facing left. */
+export function facing(pig: PigPC): number {
+  return pig.dir === 0 ? -1 : 1;
+}
+
+export function find(root: Node | null | undefined, name: string): Node | null {
+  return CCtlView.Inst.findChild(root, name);
+}
