@@ -320,6 +320,13 @@ describe("settled levels leave nothing behind", () => {
     for (const k of n.children) c += nodes(k);
     return c;
   }
+  /** The pig's idle cycle keeps 3 to 6 tweens by its phase: counted apart so levels compare. */
+  function treeTweens(n: Node | null): number {
+    if (!n) return 0;
+    let c = Engine.inst.tweens.count(n);
+    for (const k of n.children) c += treeTweens(k);
+    return c;
+  }
 
   test("20 won levels and 5 revivals: no confetti, particle or number left, one hand swing, equal counts", async () => {
     f = await bootFight({ seed: 11 });
@@ -347,7 +354,7 @@ describe("settled levels leave nothing behind", () => {
       expect(gv.gameState).toBe(gameEState.gamePlaying);
       h.advance(3000);
       const stats = Engine.inst;
-      counts.push([nodes(stats.stage), stats.tweens.count(), stats.timer.count]);
+      counts.push([nodes(stats.stage), stats.tweens.count() - treeTweens(gv.pcP), stats.timer.count]);
       expect(particlesIn(gv.doublecoin) + confettiIn(gv.P)).toBe(0);
       if (hand) expect(stats.tweens.count(hand)).toBeLessThanOrEqual(1);
     }

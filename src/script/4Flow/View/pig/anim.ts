@@ -143,7 +143,10 @@ export function legAni(pig: PigPC): void {
       pig.runEffc(inLeg, "img_legineffc");
       pig.runEffc(outLeg, "img_legouteffc");
     }
-    if ((pig.legAniDir > 0 && inLeg.rotation >= LEG_LIMIT) || (pig.legAniDir < 0 && inLeg.rotation <= -LEG_LIMIT))
+    if (
+      (pig.legAniDir > 0 && inLeg.rotation >= LEG_LIMIT) ||
+      (pig.legAniDir < 0 && inLeg.rotation <= -LEG_LIMIT)
+    )
       pig.legAniDir = -pig.legAniDir;
   }
 }
@@ -192,7 +195,10 @@ export function hitLevleTip(pig: PigPC): void {
     copy.setSize(box.width, box.height);
     copy.anchorX = num(box.anchorX);
     copy.anchorY = num(box.anchorY);
-    const p = box.localToAncestor({ x: box.width * copy.anchorX, y: box.height * copy.anchorY }, view.Imgback);
+    const p = box.localToAncestor(
+      { x: box.width * copy.anchorX, y: box.height * copy.anchorY },
+      view.Imgback,
+    );
     view.Imgback.addChild(copy);
     copy.pos(p.x, p.y);
     hit = view2.actorChk(copy, tip).chk;

@@ -178,7 +178,16 @@ export function gunEffc2Fun(pig: PigPC): void {
     const bullet = getShort(pig);
     if (bullet) {
       bullet.rotation = rotations[i];
-      arm(bullet, flash, "kinematic", 0, BULLET_SPEED * s, -4 * (i - 1), s * Math.abs(i - 1), pig.shortValue[pig.pcgun]);
+      arm(
+        bullet,
+        flash,
+        "kinematic",
+        0,
+        BULLET_SPEED * s,
+        -4 * (i - 1),
+        s * Math.abs(i - 1),
+        pig.shortValue[pig.pcgun],
+      );
       shortTrail(pig, bullet);
       expire(bullet, row, true);
     }
@@ -246,7 +255,15 @@ export function shorteffc1(flash: Node): void {
 }
 
 /** A holder at (x, y) of `layer`, turned by `rotation`, with a spark image that flies out along it. */
-function spark(layer: Node, x: number, y: number, rotation: number, skin: string, from: { x: number; y: number }, to: Record<string, number>): void {
+function spark(
+  layer: Node,
+  x: number,
+  y: number,
+  rotation: number,
+  skin: string,
+  from: { x: number; y: number },
+  to: Record<string, number>,
+): void {
   const holder = new Box();
   holder.anchorX = 0.5;
   holder.anchorY = 0.5;
@@ -309,7 +326,9 @@ export function shortTrail(pig: PigPC, bullet: Node): void {
     streak.rotation = bullet.rotation;
     streak.zOrder = -1;
     layer.addChild(streak);
-    Engine.inst.tweens.to(streak, { alpha: 0, scaleX: 0, scaleY: 0 }, 200, Ease.linear, () => removeNode(streak));
+    Engine.inst.tweens.to(streak, { alpha: 0, scaleX: 0, scaleY: 0 }, 200, Ease.linear, () =>
+      removeNode(streak),
+    );
   };
   timer.loop(10, bullet, tick);
 }
