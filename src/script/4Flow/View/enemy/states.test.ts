@@ -119,7 +119,7 @@ describe("movement", () => {
 
   test("while the pig flies its plane, walkers keep their way and turn one width past an edge", async () => {
     const f = await enemyFight();
-    f.pig.fitPose = 4;
+    f.pig.planeShow(f.pigNode.x, f.pigNode.y);
     const { n, e } = f.spawn(0, f.pigNode.x + 400);
     f.h.step(40);
     expect(e.dir).toBe(1);
