@@ -19,3 +19,27 @@ export const AD_UNIT_IDS = {
 } as const;
 
 export type AdPlacement = keyof typeof AD_UNIT_IDS;
+
+// ── vivo quick-game host ─────────────────────────────
+
+/** Unit ids of the vivo ad table by row id 1 to 7 (32 lowercase hex digits each, one per row). */
+export const VIVO_AD_UNIT_IDS: Readonly<Record<1 | 2 | 3 | 4 | 5 | 6 | 7, string>> = {
+  1: "0b0b0b0b0b0b0b0b0b0b0b0b0b0b0b01",
+  2: "0b0b0b0b0b0b0b0b0b0b0b0b0b0b0b02",
+  3: "0b0b0b0b0b0b0b0b0b0b0b0b0b0b0b03",
+  4: "0b0b0b0b0b0b0b0b0b0b0b0b0b0b0b04",
+  5: "0b0b0b0b0b0b0b0b0b0b0b0b0b0b0b05",
+  6: "0b0b0b0b0b0b0b0b0b0b0b0b0b0b0b06",
+  7: "0b0b0b0b0b0b0b0b0b0b0b0b0b0b0b07",
+};
+
+/** Banner unit used when the table has no banner row for the current index (in no table). */
+export const VIVO_FALLBACK_BANNER_UNIT = "0b0b0b0b0b0b0b0b0b0b0b0b0b0b0b00";
+
+/** Base address of "vivo.json"; a page that defines the global `cdnUrl` uses that instead. */
+export const VIVO_JSON_BASE = "";
+
+/** Native panel requests that share one fresh load (and loads that keep one native row). */
+export const NATIVE_AD_UPDATE_STEP = 3;
+/** The banner counterpart, read by the game screen's banner counter. */
+export const BANNER_AD_UPDATE_STEP = 3;

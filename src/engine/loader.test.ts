@@ -64,6 +64,24 @@ describe("Loader", () => {
     expect(events).toEqual(["a", "b", "complete"]);
   });
 
+  test("an abandoned load fails at once, frees the all-done event and its late answer is dropped", async () => {
+    const files = new MemoryFileSource({ "vivo.json": { a: 1 }, "b.json": 2 });
+    files.delays.set("vivo.json", 40);
+    const loader = new Loader({ files, maxConcurrent: 1 });
+    const got: unknown[] = [];
+    let allDone = 0;
+    loader.on("complete", null, () => allDone++);
+    loader.load("vivo.json?0.5", { onComplete: (v) => got.push(v) });
+    const queued = loadP(loader, "b.json");
+    loader.abandon("vivo.json?0.5");
+    expect(got).toEqual([null]);
+    // Its slot went back: the queued load runs without waiting for the hung fetch.
+    expect(await queued).toBe(2);
+    expect(allDone).toBe(1);
+    await new Promise((ok) => setTimeout(ok, 60));
+    expect([got, loader.getRes("vivo.json?0.5"), loader.pendingCount, allDone]).toEqual([[null], undefined, 0, 1]);
+  });
+
   test("types, list results, progress and failures", async () => {
     const files = new MemoryFileSource({ "a.json": { n: 1 }, "t.txt": "hello", "bad.json": "{nope" });
     const loader = new Loader({ files });

@@ -36,6 +36,8 @@ interface Job {
   seq: number;
   cache: boolean;
   waiters: ((value: unknown) => void)[];
+  abandoned?: boolean;
+  started?: boolean;
 }
 
 const EXT_TYPES: Record<string, ResType> = {
@@ -84,6 +86,8 @@ export class Loader implements LoaderService {
   private readonly cacheMap = new Map<string, { type: ResType; value: unknown }>();
   private readonly inFlight = new Map<string, Job>();
   private readonly queue: Job[] = [];
+  /** Jobs queued or under way, for abandon. */
+  private readonly open = new Set<Job>();
   private running = 0;
   private pending = 0;
   private seq = 0;
@@ -155,6 +159,7 @@ export class Loader implements LoaderService {
       };
       if (!options.ignoreCache) this.inFlight.set(key, job);
       this.queue.push(job);
+      this.open.add(job);
     });
     this.pump();
   }
@@ -165,6 +170,23 @@ export class Loader implements LoaderService {
 
   clearRes(url: string): void {
     this.cacheMap.delete(url);
+  }
+
+  abandon(url: string): void {
+    for (const job of [...this.open]) {
+      if (job.url !== url) continue;
+      job.abandoned = true;
+      this.open.delete(job);
+      if (this.inFlight.get(job.key) === job) this.inFlight.delete(job.key);
+      const queued = this.queue.indexOf(job);
+      if (queued >= 0) this.queue.splice(queued, 1);
+      // A hung fetch gives its slot back now; its end is ignored.
+      if (job.started) this.running--;
+      const waiters = job.waiters;
+      job.waiters = [];
+      for (const w of waiters) w(null);
+    }
+    this.pump();
   }
 
   on(type: "complete", owner: unknown, handler: Handler): void {
@@ -212,6 +234,7 @@ export class Loader implements LoaderService {
         if (a.priority > b.priority || (a.priority === b.priority && a.seq < b.seq)) best = i;
       }
       const job = this.queue.splice(best, 1)[0];
+      job.started = true;
       this.running++;
       void this.run(job);
     }
@@ -222,12 +245,15 @@ export class Loader implements LoaderService {
     try {
       value = await this.fetchTyped(job.url, job.type);
     } catch (e) {
-      console.error(`load failed: ${job.url} (${e instanceof Error ? e.message : String(e)})`);
+      if (!job.abandoned)
+        console.error(`load failed: ${job.url} (${e instanceof Error ? e.message : String(e)})`);
       value = null;
     }
+    if (job.abandoned) return;
+    this.running--;
+    this.open.delete(job);
     if (this.inFlight.get(job.key) === job) this.inFlight.delete(job.key);
     if (value != null && job.cache) this.cacheMap.set(job.url, { type: job.type, value });
-    this.running--;
     this.pump();
     for (const w of job.waiters) w(value);
   }

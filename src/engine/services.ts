@@ -52,6 +52,11 @@ export interface LoaderService {
   /** Cached content for an address, or undefined. */
   getRes(url: string): any;
   clearRes(url: string): void;
+  /**
+   * Ends every open load of url now as failed: its callers get null, the all-done event stops
+   * waiting for it, and its late answer is dropped (nor cached).
+   */
+  abandon?(url: string): void;
   /** Number of loads queued or under way. */
   readonly pendingCount: number;
   /** Loader-wide all-done: fires (type "complete") whenever nothing is pending any more. */

@@ -1,5 +1,5 @@
 import { createNativeRuntime, NATIVE_GLOBAL } from "./native";
-import { createQg } from "./qg";
+import { createQg, qgOptionsFromQuery } from "./qg";
 import { createQq } from "./qq";
 import { createSwan } from "./swan";
 import { createWx } from "./wx";
@@ -40,7 +40,7 @@ export function installHostStandIn(
       break;
     }
     case "qg":
-      global.qg = createQg();
+      global.qg = createQg(qgOptionsFromQuery(String(global.location?.search ?? "")));
       break;
     case "native":
       global[NATIVE_GLOBAL] = createNativeRuntime();

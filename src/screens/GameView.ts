@@ -90,8 +90,8 @@ export class GameView extends GameViewUI {
   tryWeaponItemPool: Node[] = [];
   bAdShow: boolean[] = [false, false, false, false, false];
   nativeShowNum = 0;
-  adBtnClickY3 = 0;
-  adBtnCloseY3 = 0;
+  pos_ad_btnclose3 = 0;
+  pos_ad_btnclick3 = 0;
   toothState = 0;
   pullx = 0;
   videoBoxIndex = 0;
@@ -594,12 +594,16 @@ export class GameView extends GameViewUI {
   // ── in-view native ad panels ──
 
   InitAd(): void {
-    this.hideAllNative();
-    this.showNative(1);
+    nativePanels.InitAd(this);
   }
-  createAdInfoHand(_target: Node): void {}
+  createAdInfoHand(): void {
+    nativePanels.createAdInfoHand(this);
+  }
   showNative(n: number): void {
     nativePanels.showNative(this, n);
+  }
+  showNativeAdView(n: number, fromCache = false): void {
+    nativePanels.showNativeAdView(this, n, fromCache);
   }
   hideNative(n: number): void {
     nativePanels.hideNative(this, n);
@@ -607,9 +611,8 @@ export class GameView extends GameViewUI {
   hideAllNative(): void {
     nativePanels.hideAllNative(this);
   }
-  showNativeAdView(_n: number): void {}
-  onBtnNativeAdDont(n: number): void {
-    this.hideNative(n);
+  onBtnNativeAdDont(): void {
+    nativePanels.onBtnNativeAdDont(this);
   }
 
   // ── treasure-box view ───────────────────────────────
