@@ -79,7 +79,12 @@ export function deepMerge(...sources: unknown[]): Record<string, unknown> {
       const v = src[key];
       const merged = isPlainObject(v) ? deepMerge(isPlainObject(out[key]) ? out[key] : {}, v) : v;
       // Own property even for "__proto__": merging never reaches a prototype.
-      Object.defineProperty(out, key, { value: merged, enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(out, key, {
+        value: merged,
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
   }
   return out;

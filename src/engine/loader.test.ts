@@ -79,7 +79,12 @@ describe("Loader", () => {
     expect(await queued).toBe(2);
     expect(allDone).toBe(1);
     await new Promise((ok) => setTimeout(ok, 60));
-    expect([got, loader.getRes("vivo.json?0.5"), loader.pendingCount, allDone]).toEqual([[null], undefined, 0, 1]);
+    expect([got, loader.getRes("vivo.json?0.5"), loader.pendingCount, allDone]).toEqual([
+      [null],
+      undefined,
+      0,
+      1,
+    ]);
   });
 
   test("types, list results, progress and failures", async () => {
