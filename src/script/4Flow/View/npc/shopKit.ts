@@ -1,6 +1,7 @@
 // Boots the real game into a shop stretch for the keeper tests and the shop benchmark.
 import type { HeadlessEngine } from "../../../../engine/harness";
 import type { Node } from "../../../../engine/node";
+import { GameModel } from "../../../../shell/GameModel";
 import { gameEState } from "../../../../screens/gameEState";
 import type { GameView } from "../../../../screens/GameView";
 import { CCtlView } from "../../../../view/CCtlView";
@@ -21,6 +22,8 @@ export interface Shop {
 
 /** The real game on its second level (unless told otherwise), in the shop stretch, pig far right of the keepers. */
 export async function bootShop(options: FightOptions = {}): Promise<Shop> {
+  // Records held in memory after a failed write must not reach the next boot.
+  GameModel.Inst = new GameModel();
   const { h, gv } = await bootGame({ map: 0, level: 1, ...options });
   gv.onMouseDown(gameEState.playStartAni, 0);
   const pigNode = gv.pcP as Node;
