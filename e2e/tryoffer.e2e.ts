@@ -1,0 +1,116 @@
+import { readFileSync } from "node:fs";
+import { PNG } from "pngjs";
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openPage, screenshot, useBrowser } from "./browser";
+import { startDevServer } from "./dev-server";
+
+const session = useBrowser(startDevServer);
+
+/** Puts the modules the page runs on `window.__try`, so the test can read the live game. */
+async function attach(page: Page): Promise<void> {
+  // A string, so the test runner leaves the page's own dynamic imports alone.
+  await page.evaluate(`(async () => {
+    const [view, engine] = await Promise.all([
+      import("/src/view/CCtlView.ts"),
+      import("/src/engine/engine.ts"),
+    ]);
+    window.__try = { CCtlView: view.CCtlView, Engine: engine.Engine };
+  })()`);
+}
+
+/** CSS pixel position of a game-screen field's centre, or of card n's try button. */
+async function screenPoint(page: Page, which: string | number): Promise<{ x: number; y: number }> {
+  return page.evaluate((w) => {
+    const { CCtlView, Engine } = (window as any).__try;
+    const gv = CCtlView.Inst.gameView;
+    const node = typeof w === "string" ? gv[w] : CCtlView.Inst.findChild(gv.tryWeaponItemPool[w], "btn_try");
+    const s = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    const m = Engine.inst.stage.screenTransform;
+    return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
+  }, which);
+}
+
+test("level 2: past the sign the shaded offer shows five weapon cards; trying one closes it and the fight starts", async () => {
+  const { page, errors } = await openPage(session.browser, session.url);
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem("Fitting-map-level", JSON.stringify({ level: 1, map: 0 }));
+  });
+  await page.reload();
+  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
+  await attach(page);
+  await page.waitForFunction(
+    () => {
+      const { CCtlView } = (window as any).__try;
+      const gv = CCtlView.Inst.gameView;
+      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
+    },
+    null,
+    { timeout: 45_000, polling: 200 },
+  );
+
+  const start = await screenPoint(page, "img_startbutton");
+  await page.mouse.click(start.x, start.y);
+  await page.waitForFunction(() => (window as any).__try.CCtlView.Inst.gameView.gameState === 1, null, {
+    timeout: 5_000,
+    polling: 100,
+  });
+  // The pig walks right until it passes the sign.
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const gv = (window as any).__try.CCtlView.Inst.gameView;
+        const sign = gv.Imgback.getChildByName("roadSignPreName");
+        const walk = (): void => {
+          if (gv.tryShop.visible) return done();
+          if (gv.pcP.x < sign.x + 20) gv.pcP.x += 12;
+          requestAnimationFrame(walk);
+        };
+        walk();
+      }),
+  );
+  await page.waitForTimeout(400);
+  const offerShot = await screenshot(page, "tryoffer-1-offer");
+  const offer = await page.evaluate(() => {
+    const { CCtlView } = (window as any).__try;
+    const gv = CCtlView.Inst.gameView;
+    const cards = gv.tryWeaponItemPool;
+    return {
+      level: gv.gameLevel,
+      state: gv.gameState,
+      open: gv.tryShow,
+      shaded:
+        gv.tryShop.visible && gv.tryShop.onStage && gv.tryShop.getChildAt(0).getChildAt(0).alpha === 0.6,
+      cards: cards.map((n: any) => [n.x, n.y, n.onStage, !!CCtlView.Inst.findChild(n, "btn_try")?.visible]),
+      pictures: cards.map((n: any) => CCtlView.Inst.findChild(n, "img_weapon").skin),
+      shining: gv.tryshine.isPlaying,
+    };
+  });
+  expect(offer).toMatchObject({ level: 1, state: 1, open: true, shaded: true, shining: true });
+  expect(offer.cards).toEqual([247, 457, 667, 877, 1087].map((x) => [x, 350, true, true]));
+  expect(new Set(offer.pictures).size).toBe(5);
+
+  const tryBtn = await screenPoint(page, 2);
+  await page.mouse.click(tryBtn.x, tryBtn.y);
+  await page.waitForFunction(() => (window as any).__try.CCtlView.Inst.gameView.gameState === 2, null, {
+    timeout: 5_000,
+    polling: 100,
+  });
+  const after = await page.evaluate(() => {
+    const gv = (window as any).__try.CCtlView.Inst.gameView;
+    return { shown: gv.tryShop.visible, open: gv.tryShow };
+  });
+  expect(after.shown).toBe(false);
+  expect(after.open).toBe(false);
+  await page.waitForTimeout(300);
+  const fightShot = await screenshot(page, "tryoffer-2-fight");
+  // The sky in the top right corner: dimmed by the offer's shade, clear in the fight.
+  const sky = (path: string): number => {
+    const png = PNG.sync.read(readFileSync(path));
+    const i = (png.width * 20 + png.width - 30) * 4;
+    return png.data[i] + png.data[i + 1] + png.data[i + 2];
+  };
+  expect(sky(offerShot)).toBeLessThan(sky(fightShot) * 0.6);
+  expect(errors).toEqual([]);
+});
