@@ -139,6 +139,16 @@ describe("the offer", () => {
     expect(gv.getTryShopValue()).toBe(false);
   });
 
+  test("a card's try button keeps its look and takes a tap 42 px below its centre", async () => {
+    await openOffer();
+    const lend = vi.spyOn(PigPC.prototype, "tryWeaponInf");
+    const btn = cards()[4].btn_try as Node;
+    expect([btn.width, btn.height, btn.scaleX]).toEqual([190, 76, 1]);
+    const c = centre(btn);
+    h.tap(c.x, c.y + 42);
+    expect(lend).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ["the close image", () => h.tap(centre(closeImage()).x, centre(closeImage()).y), false],
     ["a card's try button", () => h.tap(centre(cards()[1].btn_try!).x, centre(cards()[1].btn_try!).y), true],

@@ -61,7 +61,7 @@ export function offerList(flags: WeaponFlags): number[] {
   return candidates;
 }
 
-/** A hit square of at least 88 stage px around the node's centre; the picture stays as it is. */
+/** A hit area of at least 88 × 88 stage px around the node's centre; the picture stays as it is. */
 function widenHitArea(node: Node): void {
   const w = node.width;
   const h = node.height;
@@ -149,7 +149,11 @@ export function createTryWeaponItem(view: GameView, list: readonly number[], cou
     const script = node.getComponent(tryWeapon);
     if (script) made.push([script, weapon]);
   }
-  for (const [script, weapon] of made) script.Init(weapon);
+  for (const [script, weapon] of made) {
+    script.Init(weapon);
+    // The try button is 76 px high: a fingertip needs 88.
+    if (script.btn_try) widenHitArea(script.btn_try);
+  }
 }
 
 /** Removes the cards of the last opening. */
