@@ -71,9 +71,9 @@ describe("Loader", () => {
     const got: unknown[] = [];
     let allDone = 0;
     loader.on("complete", null, () => allDone++);
-    loader.load("vivo.json?0.5", { onComplete: (v) => got.push(v) });
+    loader.load("vivo.json", { onComplete: (v) => got.push(v) });
     const queued = loadP(loader, "b.json");
-    loader.abandon("vivo.json?0.5");
+    loader.abandon("vivo.json");
     expect(got).toEqual([null]);
     // Its slot went back: the queued load runs without waiting for the hung fetch.
     expect(await queued).toBe(2);
