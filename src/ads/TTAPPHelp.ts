@@ -1,3 +1,10 @@
+import { Engine } from "../engine/engine";
+import { CCtlView } from "../view/CCtlView";
+import { finiteOr, loadRemoteJson, lookUpRegion, withRandomQuery } from "./remote";
+import { REGION_HOST, REGION_PATH, SWITCH_HOST, SWITCH_PATH } from "./settings";
+
+const PRIVACY_KEY = "privacy";
+
 /** Remote review and region switches. Until the answers come the least pushy defaults hold. */
 export class TTAPPHelp {
   private static _inst: TTAPPHelp | null = null;
@@ -28,6 +35,38 @@ export class TTAPPHelp {
     return !this.isTest && this._cityBlock;
   }
 
-  /** Starts the switch file load and the region lookup. Nothing is fetched yet, so nothing waits on it. */
-  loadCdn(): void {}
+  /** Marks the privacy key, then fetches the switch file and, without waiting, the region lookup. */
+  loadCdn(): void {
+    this.yszc();
+    loadRemoteJson(withRandomQuery(SWITCH_HOST + SWITCH_PATH), this, (file) => {
+      if (file) this.applySwitches(file);
+    });
+    this.loadCityBlockConfig();
+  }
+
+  yszc(): void {
+    const storage = Engine.inst.storage;
+    try {
+      const v = storage.getItem(PRIVACY_KEY);
+      if (v === null || v === "") storage.setItem(PRIVACY_KEY, "0");
+    } catch (e) {
+      console.warn(`privacy key not written (${String(e)})`);
+    }
+  }
+
+  /** Every field is replaced, present or not: no isCheck turns review off, no interval means none. */
+  applySwitches(file: Record<string, unknown>): void {
+    this.isCheck = !!file.isCheck;
+    this.videoIntervalS = finiteOr(file.videoIntervalS, 0);
+    this.videoInterval = finiteOr(file.videoInterval, 0);
+    this.notShowByCloseTime = finiteOr(file.notShowByCloseTime, 0);
+    if (this.isCheck) {
+      this.isTest = false;
+      CCtlView.Inst.boxOpen = 0;
+    }
+  }
+
+  loadCityBlockConfig(): void {
+    lookUpRegion(REGION_HOST + REGION_PATH, (blocked) => (this._cityBlock = blocked));
+  }
 }

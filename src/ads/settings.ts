@@ -43,3 +43,17 @@ export const VIVO_JSON_BASE = "";
 export const NATIVE_AD_UPDATE_STEP = 3;
 /** The banner counterpart, read by the game screen's banner counter. */
 export const BANNER_AD_UPDATE_STEP = 3;
+
+// ── remote switches ─────────────────────────────
+
+/** Remote switch file: host, then path; the loader adds "?" and a random fraction. */
+export const SWITCH_HOST = "https://switch.example.invalid";
+export const SWITCH_PATH = "/switch/wetna/vivo_iaa/vivo_iaa_0118/tt.json";
+
+/** Region lookup: host, then path; no query. */
+export const REGION_HOST = "https://region.example.invalid";
+export const REGION_PATH = "/ip2Region";
+
+/** The older ad-tuning file: host, then path; the loader adds "?" and a random fraction. */
+export const AD_TUNING_HOST = "https://adtuning.example.invalid";
+export const AD_TUNING_PATH = "/plumk/20220525_vivo_app/config.json";

@@ -43,7 +43,7 @@ export function installHostStandIn(
       global.qg = createQg(qgOptionsFromQuery(String(global.location?.search ?? "")));
       break;
     case "native":
-      global[NATIVE_GLOBAL] = createNativeRuntime();
+      global[NATIVE_GLOBAL] = createNativeRuntime("Android", { global });
       break;
     case "web":
       break;
