@@ -9,6 +9,7 @@ import { join, extname, resolve, normalize, sep, dirname } from "node:path";
 import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type Page, type ConsoleMessage } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { routeRemoteHosts, type RemoteReplies } from "./remote";
 
 const MIME: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -190,11 +191,12 @@ export interface WatchedPage {
 }
 
 /** A landscape phone-sized page that records console errors and uncaught exceptions. */
-export async function openPage(browser: Browser, url: string): Promise<WatchedPage> {
+export async function openPage(browser: Browser, url: string, remote?: RemoteReplies): Promise<WatchedPage> {
   const context = await browser.newContext({
     viewport: { width: 1334 / 2, height: 750 / 2 },
     deviceScaleFactor: 2,
   });
+  await routeRemoteHosts(context, remote);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (m: ConsoleMessage) => {

@@ -1,0 +1,117 @@
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openPage, screenshot, useBrowser } from "./browser";
+import { startDevServer } from "./dev-server";
+import { SWITCHES_OFF, type RemoteReplies } from "./remote";
+
+const session = useBrowser(startDevServer);
+
+/** Opens the game on the native shell stand-in and waits for the start view. */
+async function openOnShell(remote?: RemoteReplies) {
+  const watched = await openPage(session.browser, `${session.url}?host=native`, remote);
+  const { page } = watched;
+  await page.waitForFunction(
+    () => {
+      const g = (window as any).__game;
+      const gv = g?.view.gameView;
+      return !!gv && gv.onStage && g.view.allPrefabsLoaded && gv.gameState === 0;
+    },
+    null,
+    { timeout: 45_000, polling: 200 },
+  );
+  return watched;
+}
+
+/** CSS pixel position of a game-screen node's centre. */
+function screenPoint(page: Page, field: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((name) => {
+    const g = (window as any).__game;
+    const node = g.view.gameView[name];
+    const s = node.localToGlobal({ x: node.width * 0.5, y: node.height * 0.5 });
+    const m = g.main.engine.stage.screenTransform;
+    return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
+  }, field);
+}
+
+/** Starts a run with the start button, then opens the game-over panel through the probe. */
+async function toGameOver(page: Page): Promise<void> {
+  const start = await screenPoint(page, "img_startbutton");
+  await page.mouse.click(start.x, start.y);
+  await page.waitForFunction(() => (window as any).__game.view.gameView.pcP != null, null, {
+    timeout: 10_000,
+  });
+  await page.evaluate(() => {
+    const gv = (window as any).__game.view.gameView;
+    (window as any).__oldPig = gv.pcP;
+    gv.showGameOver();
+  });
+  // The panel takes presses once nothing lies over its revive button (ad panels may, for a while).
+  await page.waitForFunction(
+    () => {
+      const g = (window as any).__game;
+      const b = g.view.gameView.img_restartbutton;
+      const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+      return b.visible && g.main.engine.input.hitTest(p.x, p.y) === b;
+    },
+    null,
+    { timeout: 10_000, polling: 100 },
+  );
+}
+
+const shellCalls = (page: Page) =>
+  page.evaluate(() =>
+    (window as any).nativeRuntime.shell.calls.map((c: { method: string; json?: any }) => ({
+      method: c.method,
+      type: c.json?.type,
+      adUnitId: c.json?.adUnitId,
+      style: c.json?.style,
+    })),
+  ) as Promise<{ method: string; type?: unknown; adUnitId?: string; style?: any }[]>;
+
+test("revive through a held video: the panel waits for the load, the watched close brings a new pig", async () => {
+  const { page, errors } = await openOnShell();
+  await toGameOver(page);
+  await page.evaluate(() => (window as any).nativeRuntime.shell.hold("video"));
+  const revive = await screenPoint(page, "img_restartbutton");
+  await page.mouse.click(revive.x, revive.y);
+  await page.waitForFunction(() => (window as any).nativeRuntime.shell.pending("video") > 0, null, {
+    timeout: 5_000,
+  });
+
+  const waiting = await page.evaluate(() => {
+    const gv = (window as any).__game.view.gameView;
+    return { panel: gv.gameover.visible, state: gv.gameState };
+  });
+  expect(waiting).toEqual({ panel: true, state: 3 });
+  expect(
+    (await shellCalls(page)).filter((c) => /Video/.test(c.method)).map((c) => `${c.method} ${c.type ?? ""}`),
+  ).toEqual(["createRewardVideo ", "operateVideoAd load"]);
+  await screenshot(page, "ads-revive-1-waiting");
+
+  // The shell answers: "Loaded", then the show, then "Close" with count 1.
+  await page.evaluate(() => {
+    const shell = (window as any).nativeRuntime.shell;
+    shell.unhold("video");
+    shell.release("video");
+  });
+  await page.waitForFunction(
+    () => {
+      const gv = (window as any).__game.view.gameView;
+      return !gv.gameover.visible && gv.pcP && gv.pcP !== (window as any).__oldPig;
+    },
+    null,
+    { timeout: 10_000 },
+  );
+  const calls = (await shellCalls(page))
+    .filter((c) => /Video/.test(c.method))
+    .map((c) => `${c.method} ${c.type ?? ""}`);
+  expect(calls).toEqual([
+    "createRewardVideo ",
+    "operateVideoAd load",
+    "operateVideoAd show",
+    "operateVideoAd load",
+  ]);
+  await page.waitForTimeout(300);
+  await screenshot(page, "ads-revive-2-fight");
+  expect(errors).toEqual([]);
+}, 90_000);
