@@ -2,7 +2,7 @@ import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
 import { startDevServer } from "./dev-server";
-import { SWITCHES_OFF, type RemoteReplies } from "./remote";
+import type { RemoteReplies } from "./remote";
 
 const session = useBrowser(startDevServer);
 
