@@ -400,8 +400,12 @@ export class GameView extends GameViewUI {
   }
 
   onBtnTrytWeapon(index: number): void {
+    let paid = false;
     MiAdManager.showVideo(ADConst.VIDEO_ID_1, (watched) => {
-      if (watched) this.onBtnTrytWeaponCallback(0, index);
+      // One video lends once, however often the host repeats its close.
+      if (!watched || paid) return;
+      paid = true;
+      this.onBtnTrytWeaponCallback(0, index);
     });
   }
 

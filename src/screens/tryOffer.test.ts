@@ -192,6 +192,19 @@ describe("the offer", () => {
     expect(Engine.inst.storage.getItem(KEY_PIGINF)).toBe(pigInf);
   });
 
+  test("the hidden try button of the offer lends stick 10 once per video", async () => {
+    await openOffer();
+    const lend = vi.spyOn(PigPC.prototype, "tryWeaponInf");
+    let pay: ((watched: boolean) => void) | null | undefined = null;
+    vi.spyOn(MiAdManager, "showVideo").mockImplementation((_id, cb) => void (pay = cb));
+    CCtlView.Inst.findChild(gv.tryShop, "img_trybutton")?.event("mousedown");
+    pay!(false);
+    expect(lend).not.toHaveBeenCalled();
+    pay!(true);
+    pay!(true);
+    expect(lend.mock.calls).toEqual([[true, 0, 10]]);
+  });
+
   test("a reward arriving after the offer closed still lends", async () => {
     await openOffer();
     const lend = vi.spyOn(PigPC.prototype, "tryWeaponInf");
