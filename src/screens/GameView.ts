@@ -506,7 +506,7 @@ export class GameView extends GameViewUI {
   backShake(): void {
     waves.backShake(this);
   }
-  addStartEffc(x: number, y: number, parent?: Node): void {
+  addStartEffc(x: number, y: number, parent: Node = this.Imgback): void {
     waves.addStartEffc(this, x, y, parent);
   }
   explodeAt(x: number, y: number): void {
@@ -576,8 +576,8 @@ export class GameView extends GameViewUI {
   handTip(): void {
     handTips.handTip(this);
   }
-  handTipAni(): void {
-    handTips.handTipAni(this);
+  handTipAni(hand: Node): void {
+    handTips.handTipAni(this, hand);
   }
   hitPlaneHandTip(): void {
     handTips.hitPlaneHandTip(this);

@@ -11,9 +11,11 @@ import { CResPath } from "../shell/CResPath";
 import { GameModel, KEY_COIN } from "../shell/GameModel";
 import { TipsManager } from "../shell/TipsManager";
 import { CCtlView } from "../view/CCtlView";
+import { enemyKind } from "../view/prefabNames";
 import { gameEState } from "./gameEState";
 import { levelReward } from "./levelEnd";
 import { continueFun } from "../script/4Flow/View/continueFun";
+import { EEnemy } from "../script/4Flow/View/EEnemy";
 
 let f: Fight;
 let tips: string[];
@@ -329,7 +331,8 @@ describe("settled levels leave nothing behind", () => {
   }
 
   test("20 won levels and 5 revivals: no confetti, particle or number left, one hand swing, equal counts", async () => {
-    f = await bootFight({ seed: 11 });
+    // One enemy kind, so a level measured with an enemy on the way in counts like the one before.
+    f = await bootFight({ seed: 11, kinds: [enemyKind.rabbit] });
     switches(false, false);
     const { gv, h } = f;
     const hand = gv.btn_lookad2.getChildByName("handIcon");
@@ -342,6 +345,8 @@ describe("settled levels leave nothing behind", () => {
         gv.showReviveVideoAdCallBack(true);
         h.advance(600);
       }
+      // A level is won once its enemies are gone.
+      for (const e of gv.Imgback.children.filter((c) => c.getComponent(EEnemy))) gv.remove(e);
       gv.doubleCoinRun();
       h.advance(2500 + 2100);
       fire(gv.label_continue);

@@ -1,16 +1,37 @@
 import { Engine } from "../engine/engine";
 import type { Node } from "../engine/node";
+import { baozhaEffc } from "../script/4Flow/View/baozhaEffc";
 import { EEnemy } from "../script/4Flow/View/EEnemy";
+import { startEffc } from "../script/4Flow/View/startEffc";
+import { CCtlGame } from "../shell/CCtlGame";
+import { CResPath } from "../shell/CResPath";
 import { CCtlView } from "../view/CCtlView";
+import { enemyKind } from "../view/prefabNames";
 import type { GameView } from "./GameView";
 import { gameEState } from "./gameEState";
 
 /*
- * Enemy waves and the camera, as far as the level flow needs them: the spawn tick and camera
- * step are armed, the walking arrows, door arrow and enemy-coming markers follow their state,
- * and a spawn or a map change keeps the counters and the saved progress right. Choosing and
- * placing enemies and the camera's follow come with the waves' own work.
+ * Enemy waves and the camera: the spawn tick releases the level's enemies from beyond the screen's
+ * edges, never more than a few alive; the camera keeps the pig near the middle, inside the level's
+ * window of the world; markers, arrows and the door tell the player where to go. The screen's
+ * shake, star bursts and three-blast explosions live here too.
  */
+
+/** The design stage's width: the camera's view of the world. */
+const STAGE_W = 1334;
+/** Alive enemies at once; the game's very first level lets more in. */
+const ALIVE_CAP = 5;
+const FIRST_LEVEL_CAP = 15;
+/** Camera steps a frame, 1 px each, and the pig's screen x that starts them. */
+const PULL_STEPS = 4;
+const PULL_LEFT_BELOW = 500;
+const PULL_RIGHT_FROM = 834;
+/** Pig screen x from which the next enemy comes from the left, and up to which from the right. */
+const SPAWN_LEFT_FROM = 867;
+const SPAWN_RIGHT_TO = 467;
+/** Rest height of the world layer, and the shake's. */
+const REST_Y = -10;
+const SHAKE_MS = 50;
 
 const DIR_SHOW = "img_dirShow";
 
@@ -23,7 +44,16 @@ export function addEnemyLoop(view: GameView): void {
   Engine.inst.timer.frameLoop(100, view, view.addEnemyFun);
 }
 
-/** One spawn tick: arrows while the camera is short of the level's window; no spawning yet. */
+/** Enemies of the level under way. */
+function quota(view: GameView): number {
+  return view.EnemyNumList[view.gameLevel + (view.mapLevel % 3) * 5];
+}
+
+function firstLevel(view: GameView): boolean {
+  return view.mapLevel === 0 && view.gameLevel === 0;
+}
+
+/** One spawn tick: arrows while the camera is short of the level's window, else one enemy when there is room. */
 export function addEnemyFun(view: GameView): void {
   if (view.gameState === gameEState.gameNextMapLevel) {
     view.moveDirShow();
@@ -34,19 +64,51 @@ export function addEnemyFun(view: GameView): void {
     return;
   }
   view.moveDirHidden();
+  if (view.gameState !== gameEState.gamePlaying) return;
+  const n = quota(view);
+  const cap = firstLevel(view) ? FIRST_LEVEL_CAP : ALIVE_CAP;
+  if (view.enemyAppearNum >= n || view.enemyAppearNum - view.enemyKillNum >= cap) return;
+  const list = view.EnemyAppearLevel[view.mapLevel % 3];
+  const r = Engine.inst.random.next();
+  let kind = list[Math.floor((10 * r) % list.length)];
+  if (firstLevel(view)) kind %= 3;
+  if (view.gameLevel === 4 && view.enemyAppearNum === n - 1) kind = enemyKind.bossplane;
+  view.addEnemy(kind);
 }
 
-/** A new enemy of a kind in the world layer, counted against the level's quota; null without its prefab. */
+/**
+ * A new enemy of a kind (0 to 10) just beyond the left or right edge of the screen, counted in
+ * the level; null, counting nothing, without its prefab. The enemy's own set-up puts it on the ground.
+ */
 export function addEnemy(view: GameView, kind: number): Node | null {
   const enemy = CCtlView.Inst.createInstance(kind);
   if (!enemy) return null;
-  const script = enemy.getComponent(EEnemy);
-  if (script) script.enemyIndex = view.enemyIndex;
-  view.enemyIndex++;
-  view.enemyAppearNum++;
-  view.enemyAllNum++;
-  enemy.zOrder = view.depthPre[kind] ?? 0;
   view.Imgback.addChild(enemy);
+  enemy.zOrder = view.depthPre[kind] ?? 0;
+  const index = view.enemyIndex;
+  const script = enemy.getComponent(EEnemy);
+  if (script) script.enemyIndex = index;
+  view.enemyIndex++;
+
+  let right = Math.floor(10 * Engine.inst.random.next()) % 2 === 1;
+  const camLeft = -view.Imgback.x;
+  if (view.pcP) {
+    const s = view.pcP.x - camLeft;
+    if (s >= SPAWN_LEFT_FROM) right = false;
+    else if (s <= SPAWN_RIGHT_TO) right = true;
+  }
+  if (view.enemyAppearNum === 0) right = true;
+  if (right) {
+    enemy.pos(camLeft + STAGE_W + enemy.width, 0);
+    view.enemyAppearRightArm = true;
+    view.enemyAppearRightArmIndex = index;
+  } else {
+    enemy.pos(camLeft - enemy.width, 0);
+    view.enemyAppearLeftArm = true;
+    view.enemyAppearLeftArmIndex = index;
+  }
+  view.enemyAllNum++;
+  view.enemyAppearNum++;
   return enemy;
 }
 
@@ -107,8 +169,24 @@ export function pullInit(view: GameView): void {
   Engine.inst.timer.frameLoop(1, view, view.backPull);
 }
 
-/** One camera step; the follow comes with the camera's own work. */
-export function backPull(_view: GameView): void {}
+/**
+ * One camera step: up to 4 px towards the pig while its screen x is outside 500..833, never past
+ * the level's window. A removed pig left in pcP still steers it.
+ */
+export function backPull(view: GameView): void {
+  const pig = view.pcP;
+  if (!pig) return;
+  const back = view.Imgback;
+  const from = view.levelMapFrom[view.gameLevel];
+  const to = view.levelMapTo[view.gameLevel];
+  for (let i = 0; i < PULL_STEPS; i++) {
+    const s = pig.x + back.x;
+    const camLeft = -back.x;
+    if (s < PULL_LEFT_BELOW && camLeft > from) back.x += 1;
+    else if (s >= PULL_RIGHT_FROM && camLeft + STAGE_W < to) back.x -= 1;
+    else return;
+  }
+}
 
 /** Enemy-coming markers follow their flags; outside a fight the flags are cleared. */
 export function enemyAppearSign(view: GameView): void {
@@ -122,8 +200,45 @@ export function enemyAppearSign(view: GameView): void {
     view.Img_enemyAppearRight.visible = view.enemyAppearRightArm;
 }
 
-export function backShake(_view: GameView): void {}
+/** The world dips 10 px and comes back; a new shake starts over from rest. Only y moves. */
+export function backShake(view: GameView): void {
+  const back = view.Imgback;
+  const tweens = Engine.inst.tweens;
+  back.y = REST_Y;
+  tweens.clearAll(back);
+  tweens.to(back, { y: 0 }, SHAKE_MS);
+  tweens.to(back, { y: REST_Y }, SHAKE_MS, null, null, SHAKE_MS);
+}
 
-export function addStartEffc(_view: GameView, _x: number, _y: number, _parent?: Node): void {}
+/** A star burst in `parent` at (x, y); nothing without its prefab. */
+export function addStartEffc(view: GameView, x: number, y: number, parent: Node = view.Imgback): void {
+  const star = CCtlView.Inst.createInstance(enemyKind.starteffc);
+  if (!star) return;
+  parent.addChild(star);
+  star.pos(x, y);
+  star.getComponent(startEffc)?.Init(x, y);
+}
 
-export function explodeAt(_view: GameView, _x: number, _y: number): void {}
+/** Blasts of one explosion: start scale, growth time, and which way from the centre it sits. */
+const BLASTS: ReadonlyArray<readonly [number, number, number]> = [
+  [0.5, 200, 0],
+  [0.3, 300, 1],
+  [0.2, 350, -1],
+];
+
+/** The pig's and the enemies' explosion around (x, y) of the world: a shake, the bang and three blasts. */
+export function explodeAt(view: GameView, x: number, y: number): void {
+  view.backShake();
+  CCtlGame.Inst.PlaySound(CResPath.SOUND_DAODAN);
+  const random = Engine.inst.random;
+  for (const [scale, interval, side] of BLASTS) {
+    // Each offset 25 px plus a fresh draw in [0, 25), per axis.
+    const bx = side === 0 ? x : x + side * (25 + 25 * random.next());
+    const by = side === 0 ? y : y + side * (25 + 25 * random.next());
+    const blast = CCtlView.Inst.createInstance(enemyKind.baozhaEffc);
+    if (!blast) continue;
+    view.Imgback.addChild(blast);
+    blast.pos(bx, by);
+    blast.getComponent(baozhaEffc)?.Init(scale, interval);
+  }
+}
