@@ -16,6 +16,7 @@ import { gameEState } from "./gameEState";
 import { levelReward } from "./levelEnd";
 import { continueFun } from "../script/4Flow/View/continueFun";
 import { EEnemy } from "../script/4Flow/View/EEnemy";
+import { leave } from "../script/4Flow/View/enemy/setup";
 
 let f: Fight;
 let tips: string[];
@@ -346,7 +347,10 @@ describe("settled levels leave nothing behind", () => {
         h.advance(600);
       }
       // A level is won once its enemies are gone.
-      for (const e of gv.Imgback.children.filter((c) => c.getComponent(EEnemy))) gv.remove(e);
+      for (const e of gv.Imgback.children.slice()) {
+        const enemy = e.getComponent(EEnemy);
+        if (enemy) leave(enemy, { kill: false, scriptTimers: true });
+      }
       gv.doubleCoinRun();
       h.advance(2500 + 2100);
       fire(gv.label_continue);
