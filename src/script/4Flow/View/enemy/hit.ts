@@ -1,32 +1,527 @@
 // Contact, bullets, the enemy weapon's test, hit reactions, death, kind change and the pet.
+import { Engine } from "../../../../engine/engine";
 import type { Node } from "../../../../engine/node";
+import { RigidBody } from "../../../../engine/physics";
+import { Image } from "../../../../engine/ui";
+import { CCtlGame } from "../../../../shell/CCtlGame";
+import { CResPath } from "../../../../shell/CResPath";
+import { CCtlView } from "../../../../view/CCtlView";
+import { ImgFilter } from "../../../../view/ImgFilter";
+import { enemyKind } from "../../../../view/prefabNames";
+import { flyCurve } from "../../../../view/flight";
 import type { EEnemy } from "../EEnemy";
-import type { enemyBeHit } from "./kinds";
-import { gameView } from "./world";
+import { enemyBeHit, enemyState, hitList, hpList, nextModeList } from "./kinds";
+import { leave } from "./setup";
+import {
+  BOTTON,
+  digit,
+  findIn,
+  gameView,
+  half,
+  overlap,
+  PET_STANDBY,
+  PET_TOARM,
+  petOf,
+  pigOf,
+  pigSwinging,
+  probeRect,
+  random,
+  rectOf,
+  viewL,
+  viewR,
+} from "./world";
 
-export function chkFun(_e: EEnemy): void {}
-export function onTriggerEnter(_e: EEnemy, _other: unknown): void {}
-export function hitPC(_e: EEnemy, _weaponImg: Node | null | undefined): boolean {
-  return false;
+const HIT_LOSS = 5;
+const BLINK_MS = 100;
+const KNOCK_MS = 500;
+const FALL_MS = 50;
+const DEATH_AFTER_MS = 100;
+const PLANE_PUSH = 10;
+const BONE_PUSH = 10;
+const BALL_PUSH = 8;
+const COIN_SKIN = "res/share/98.png";
+const BLOOD_SKIN = "res/share/108.png";
+
+/** Kinds whose knock-back grows with their speed. */
+const SPEED_KNOCKED = new Set<number>([enemyKind.hedgehog, enemyKind.ball, enemyKind.rabbitbone]);
+/** Kinds that never hop after a hit. */
+const NO_HOP = new Set<number>([enemyKind.hedgehog, enemyKind.mushroom]);
+/** Kinds whose touch pushes the pig without damage. */
+const HARMLESS_TOUCH = new Set<number>([enemyKind.skulls, enemyKind.skullshat, enemyKind.tree]);
+/** Kinds the pet never chases. */
+const NOT_PET_TARGETS = new Set<number>([enemyKind.rabbitbone, enemyKind.ball, enemyKind.bossplane]);
+
+// ── contact ─────────────────────────────────────────
+
+export function chkFun(e: EEnemy): void {
+  if (e.state !== enemyState.move || e.hp <= 0) return;
+  const gv = gameView();
+  const p = pigOf(gv);
+  const layer = e.img.parent;
+  if (!gv || !p || !layer) return;
+  const me = rectOf(e.img);
+  if (pigSwinging(p.pig) || p.pig.getRound()) {
+    // While the pig swings or rolls its touch never hurts it: the weapon or its body box hits.
+    for (const name of ["img_weapon", "Img_blockarea2"]) {
+      const part = findIn(p.node, name);
+      if (!part) continue;
+      const o = overlap(me, probeRect(part, layer));
+      if (!o.chk) continue;
+      e.beHitCircleDir = o.xDir === -1 ? 0 : 1;
+      e.state = enemyState.behitting;
+      gv.backShake();
+      gv.addStartEffc(e.img.x, e.img.y, layer);
+      e.beHit(enemyBeHit.hardHit);
+      return;
+    }
+    return;
+  }
+  const touch = overlap(me, rectOf(p.node));
+  if (touch.chk) {
+    e.beHitCircleDir = touch.xDir === -1 ? 0 : 1;
+    if (e.kindIndex === enemyKind.bossplane) {
+      p.pig.bePush(e.beHitCircleDir, PLANE_PUSH);
+      return;
+    }
+    e.state = enemyState.behitting;
+    e.beHit(enemyBeHit.normalHit);
+    return;
+  }
+  if (e.kindIndex !== enemyKind.rabbit || e.specialHand) return;
+  const near = findIn(p.node, "Img_blockarea");
+  if (near && overlap(probeRect(near, layer), me).chk) {
+    e.specialHand = true;
+    e.enemyStandByPlay(false);
+    e.enemyStandByAni();
+  }
 }
-export function beHit(_e: EEnemy, _hitMode: enemyBeHit): void {}
+
+/** A pig bullet: a collider labelled "pcshort" whose rigid body carries the bullet's number. */
+export function onTriggerEnter(e: EEnemy, other: unknown): void {
+  const collider = other as { label?: unknown; owner?: Node | null } | null;
+  if (!collider || collider.label !== "pcshort") return;
+  const bullet = collider.owner;
+  if (!bullet || !bullet.parent) return;
+  if (e.state === enemyState.death || e.state === enemyState.stop || e.state === enemyState.remove) return;
+  const gv = gameView();
+  const bulletX = bullet.x;
+  const shown = parseInt(String(bullet.getComponent(RigidBody)?.label ?? ""), 10);
+  Engine.inst.timer.clearAll(bullet);
+  gv?.remove(bullet);
+  if (e.state === enemyState.behitting) {
+    if (e.img.parent && Number.isFinite(shown))
+      gv?.numUpFun(e.img.parent, shown, 0, e.img.x, e.img.y - half(e.img.height));
+    return;
+  }
+  e.state = enemyState.behitting;
+  if (e.kindIndex === enemyKind.ball) e.delMis();
+  e.speed = 0;
+  e.beHitCircleDir = bulletX > e.img.x ? 0 : 1;
+  e.beHit(enemyBeHit.shortHit);
+}
+
+/** Whether an enemy weapon image hit the pig; the pig is pushed when it did. */
+export function hitPC(e: EEnemy, weaponImg: Node | null | undefined): boolean {
+  if (!weaponImg) return false;
+  if (e.state >= enemyState.behitting && e.beHittingMode !== enemyBeHit.normalHit) return false;
+  const p = pigOf(gameView());
+  if (!p || !p.node.parent || pigSwinging(p.pig)) return false;
+  const o = overlap(probeRect(weaponImg, p.node.parent), rectOf(p.node));
+  if (!o.chk) return false;
+  p.pig.bePush(o.xDir === -1 ? -1 : 1, hitList[e.kindIndex] ?? 0);
+  return true;
+}
+
+// ── hit reactions ───────────────────────────────────
+
+function blink(e: EEnemy): void {
+  const img = e.img;
+  img.filters = img.filters ? null : [ImgFilter.InitFileterRed()];
+}
+
+function startBlink(e: EEnemy): void {
+  Engine.inst.timer.loop(BLINK_MS, e, blink, [e]);
+}
+
+function endBlink(e: EEnemy): void {
+  Engine.inst.timer.clear(e, blink);
+  e.img.filters = null;
+}
+
+function showEars(e: EEnemy): void {
+  e.setVisit(e.eareInImg, true);
+  e.setVisit(e.eareOutImg, true);
+}
+
+export function beHit(e: EEnemy, hitMode: enemyBeHit): void {
+  const gv = gameView();
+  const img = e.img;
+  const kind = e.kindIndex;
+  e.beHittingMode = hitMode;
+  const recordspeed = e.speed;
+  const sideSign = e.beHitCircleDir === 0 ? -1 : 1;
+  img.rotation = e.beHitCircleDir === 0 ? 360 : -360;
+  const subX = SPEED_KNOCKED.has(kind) ? sideSign * (1 + Math.abs(e.speed)) : sideSign;
+  const roundX = 1.5 * img.width;
+  if (kind !== enemyKind.bossplane) {
+    e.speed = 0;
+    e.enemyFitleveleReSet();
+  }
+  img.filters = null;
+  Engine.inst.timer.clearAll(img);
+  if (hitMode >= enemyBeHit.shortHit && img.parent) {
+    gv?.numUpFun(img.parent, HIT_LOSS, 0, img.x, img.y - half(img.height));
+    gv?.pigScript()?.combonValue();
+    if (kind !== enemyKind.bossplane) e.bloodAdd(img.parent, img.x, img.y, img.height);
+    CCtlGame.Inst.PlaySound(CResPath.SOUND_ENEMYBEHIT);
+  }
+  let normalHitIndex = digit() % 2;
+  if (hitMode === enemyBeHit.shortHit || NO_HOP.has(kind) || e.hp < 10 || e.standByHit > 0)
+    normalHitIndex = 0;
+
+  if (hitMode === enemyBeHit.petHit) {
+    e.normalBehit(subX, 10, 50, recordspeed, true);
+    return;
+  }
+  if (hitMode === enemyBeHit.normalHit) {
+    touchHit(e, subX, recordspeed);
+    return;
+  }
+  if (kind === enemyKind.bossplane) {
+    if (e.enemptyPlane && hitMode === enemyBeHit.hardHit) {
+      gv?.pigScript()?.planeShow(img.x, img.y);
+      leave(e, { kill: true, scriptTimers: true });
+      return;
+    }
+    startBlink(e);
+    Engine.inst.timer.once(KNOCK_MS, e, () => {
+      endBlink(e);
+      e.nextState(subX, recordspeed, true);
+    });
+    return;
+  }
+  if (kind === enemyKind.ball) {
+    e.ballCutTwo(img.x, img.y, 1);
+    e.ballCutTwo(img.x, img.y, -1);
+    e.state = enemyState.remove;
+    return;
+  }
+  startBlink(e);
+  const afterKnock = (resetspeed: number) => () => {
+    endBlink(e);
+    e.nextState(subX, resetspeed, true);
+  };
+  if (kind === enemyKind.rabbitbone) {
+    showEars(e);
+    throwBone(e, subX);
+    Engine.inst.tweens.to(
+      img,
+      { rotation: 0, x: img.x + subX * roundX },
+      KNOCK_MS,
+      null,
+      afterKnock(recordspeed),
+    );
+    return;
+  }
+  if (normalHitIndex === 0) {
+    Engine.inst.tweens.to(
+      img,
+      { rotation: 0, x: img.x + subX * roundX, y: BOTTON },
+      KNOCK_MS,
+      null,
+      afterKnock(recordspeed),
+    );
+    return;
+  }
+  e.standByHit = 1;
+  img.rotation = 0;
+  const { x, y } = img;
+  flyCurve(
+    {
+      node: img,
+      owner: e,
+      anchors: [
+        { x, y },
+        { x: x + 10 * subX, y: y - 25 },
+        { x: x + 20 * subX, y: BOTTON },
+      ],
+      count: 20,
+    },
+    null,
+    afterKnock(0),
+  );
+}
+
+/** Body contact: the pig is pushed by kind, the enemy hops back. */
+function touchHit(e: EEnemy, subX: number, recordspeed: number): void {
+  const pig = gameView()?.pigScript();
+  const side = e.beHitCircleDir;
+  const kind = e.kindIndex;
+  if (kind === enemyKind.bossplane) return;
+  let damage = hitList[kind] ?? 0;
+  let costs = false;
+  if (kind === enemyKind.ball) damage = BALL_PUSH;
+  else if (HARMLESS_TOUCH.has(kind)) damage = 0;
+  else if (kind === enemyKind.rabbitbone) {
+    showEars(e);
+    damage = BONE_PUSH;
+    costs = true;
+  }
+  pig?.bePush(side, damage);
+  if (kind === enemyKind.rabbitbone) e.delBone();
+  e.normalBehit(subX, 10, 50, recordspeed, costs);
+}
+
 export function normalBehit(
-  _e: EEnemy,
-  _subX: number,
-  _backX: number,
-  _backY: number,
-  _rs: number,
-  _subhp: boolean,
-): void {}
-export function nextState(_e: EEnemy, _subX: number, _resetspeed: number, _subhp: boolean): void {}
-export function ballCutTwo(_e: EEnemy, _x: number, _y: number, _subX: number): void {}
-export function delBone(_e: EEnemy): void {}
+  e: EEnemy,
+  subX: number,
+  backX: number,
+  backY: number,
+  recordspeed: number,
+  subhp: boolean,
+): void {
+  const img = e.img;
+  Engine.inst.timer.clearAll(img);
+  img.rotation = 0;
+  const { x, y } = img;
+  flyCurve(
+    {
+      node: img,
+      owner: e,
+      anchors: [
+        { x, y },
+        { x: x + subX * backX, y: y - backY },
+        { x: x + 2 * subX * backX, y: BOTTON },
+      ],
+      count: 30,
+    },
+    null,
+    () => {
+      img.filters = null;
+      e.nextState(subX, recordspeed, subhp);
+    },
+  );
+}
+
+export function nextState(e: EEnemy, subX: number, resetspeed: number, subhp: boolean): void {
+  if (subhp) e.hp -= HIT_LOSS;
+  const next = nextModeList[e.kindIndex];
+  if (e.hp <= 0 && next === undefined) {
+    die(e, subX);
+    return;
+  }
+  if (e.hp <= 0 && next !== undefined) {
+    e.kindIndex = next;
+    e.hp = hpList[next] ?? 0;
+    e.state = enemyState.standby;
+    e.speed = -2 * resetspeed;
+    return;
+  }
+  if (e.kindIndex === enemyKind.bossplane) {
+    e.state = enemyState.move;
+    return;
+  }
+  e.state = enemyState.standby;
+  e.speed = -2 * resetspeed;
+  if (e.kindIndex === enemyKind.ball) {
+    e.dir = -e.dir;
+    e.enemyBallMove();
+  }
+}
+
+function stopBob(e: EEnemy): void {
+  if (e.bodyboxImg) Engine.inst.tweens.clearAll(e.bodyboxImg);
+}
+
+/** Falls over; the death blink starts 100 ms later. */
+function fall(e: EEnemy, subX: number, then: () => void): void {
+  Engine.inst.tweens.to(e.img, { rotation: Math.sign(subX) * 90, y: BOTTON + 50 }, FALL_MS);
+  Engine.inst.timer.once(DEATH_AFTER_MS, e, () => {
+    then();
+    e.resetDirCount = 0;
+    e.state = enemyState.death;
+    stopBob(e);
+  });
+}
+
+function die(e: EEnemy, subX: number): void {
+  const gv = gameView();
+  const img = e.img;
+  const { x, y } = img;
+  CCtlGame.Inst.PlaySound(digit() % 2 === 0 ? CResPath.SOUND_ENEMYDEATH : CResPath.SOUND_ENEMYDEATH1);
+  e.coinEffc(img.parent, x, y);
+  gv?.coinDel(3, 1);
+  if (e.kindIndex === enemyKind.mushroom) {
+    gv?.headUpFun(x, y);
+    e.baozhaEffcFun(img);
+    Engine.inst.timer.clearAll(img);
+    leave(e, { kill: true, scriptTimers: false });
+    return;
+  }
+  if (e.kindIndex === enemyKind.bossplane && e.bodyboxImg?.visible !== false) {
+    CCtlGame.Inst.StopSound(CResPath.SOUND_PLANE);
+    e.setVisit(findIn(img, "img_plane"), false);
+    const plane = gv?.addEnemy(enemyKind.bossplane);
+    const script = plane?.getComponent(e.constructor as typeof EEnemy);
+    if (plane && script) {
+      plane.pos(x, y);
+      script.enemptyPlane = true;
+    }
+    fall(e, subX, () => {
+      gv?.killAllEmemy();
+      gv?.headUpFun(x, y);
+    });
+    return;
+  }
+  if (e.kindIndex === enemyKind.bossplane) {
+    CCtlGame.Inst.StopSound(CResPath.SOUND_PLANE);
+    gv?.killAllEmemy();
+    gv?.headUpFun(x, y);
+    e.baozhaEffcFun(img);
+    Engine.inst.timer.clearAll(img);
+    // Removed on the next frame.
+    e.resetDirCount = 9999;
+    e.state = enemyState.death;
+    stopBob(e);
+    return;
+  }
+  fall(e, subX, () => {
+    gv?.headUpFun(x, y);
+    gv?.killAllEmemy();
+  });
+}
+
+/** One rabbit thrown out of a split ball; its flight belongs to the ball's script and outlives the ball. */
+export function ballCutTwo(e: EEnemy, x: number, y: number, subX: number): void {
+  const rabbit = gameView()?.addEnemy(enemyKind.rabbit);
+  if (!rabbit) return;
+  rabbit.pos(x, y);
+  flyCurve(
+    {
+      node: rabbit,
+      owner: e,
+      anchors: [
+        { x, y: y - 100 },
+        { x: x + 300 * subX, y: y - 400 },
+        { x: x + 600 * subX, y: BOTTON },
+      ],
+      count: 30,
+    },
+    () => (rabbit.rotation += 8 * subX),
+    () => (rabbit.rotation = 0),
+  );
+}
+
+/** The bone flies off a shot rabbitbone and explodes where it lands. */
+function throwBone(e: EEnemy, subX: number): void {
+  const bone = findIn(e.img, "img_boon");
+  if (!bone || !CCtlView.Inst.posToWorldPos(bone, e.img)) return;
+  e.flyingBone = bone;
+  const { x, y } = bone;
+  flyCurve(
+    {
+      node: bone,
+      owner: e,
+      anchors: [
+        { x, y },
+        { x: x + half(300 * subX), y: BOTTON - 300 },
+        { x: x + 300 * subX, y: BOTTON },
+      ],
+      count: 60,
+    },
+    () => (bone.rotation += 8 * subX),
+    () => {
+      e.baozhaEffcFun(bone);
+      gameView()?.remove(bone);
+      if (e.flyingBone === bone) e.flyingBone = null;
+    },
+  );
+}
+
+export function delBone(e: EEnemy): void {
+  const bone = findIn(e.img, "img_boon");
+  if (!bone) return;
+  CCtlView.Inst.posToWorldPos(bone, e.img);
+  e.baozhaEffcFun(bone);
+  gameView()?.remove(bone);
+}
+
+/** The explosion at a node; the game screen makes it. */
 export function baozhaEffcFun(node: Node | null | undefined): void {
   if (node) gameView()?.explodeAt(node.x, node.y);
 }
-export function coinEffc(_e: EEnemy, _parent: Node | null | undefined, _x: number, _y: number): void {}
-export function bloodAdd(_parent: Node | null | undefined, _x: number, _y: number, _height: number): void {}
-export function freePet(_e: EEnemy): void {}
-export function weaponHitFun(_e: EEnemy, _img: Node | null | undefined): boolean {
-  return false;
+
+export function coinEffc(e: EEnemy, parent: Node | null | undefined, x: number, y: number): void {
+  if (!parent) return;
+  const coin = new Image(COIN_SKIN);
+  coin.anchorX = 0.5;
+  coin.anchorY = 0.5;
+  coin.scale(0.7, 0.7);
+  coin.pos(x, y);
+  parent.addChild(coin);
+  flyCurve(
+    {
+      node: coin,
+      owner: coin,
+      anchors: [
+        { x, y },
+        { x: x + 50, y: BOTTON - 500 },
+        { x: x + 100, y: BOTTON + e.img.height },
+      ],
+      count: 60,
+    },
+    null,
+    () => gameView()?.remove(coin),
+  );
+}
+
+export function bloodAdd(parent: Node | null | undefined, x: number, _y: number, height: number): void {
+  if (!parent) return;
+  const stain = new Image(BLOOD_SKIN);
+  stain.anchorX = 0.5;
+  stain.anchorY = 0.5;
+  stain.zOrder = -1;
+  parent.addChild(stain);
+  const a = (Math.floor(10 * random()) % 3) - 1;
+  const b = (Math.floor(10 * random()) % 3) - 1;
+  stain.pos(x + a * half(stain.width), BOTTON + half(height) + b * half(stain.height));
+  const { timer, tweens } = Engine.inst;
+  timer.once(2000, stain, () => tweens.to(stain, { alpha: 0 }, 500, null, () => gameView()?.remove(stain)));
+}
+
+// ── the pet ─────────────────────────────────────────
+
+export function freePet(e: EEnemy): void {
+  const gv = gameView();
+  const pet = petOf(gv);
+  if (!gv || !pet || NOT_PET_TARGETS.has(e.kindIndex)) return;
+  const img = e.img;
+  const hw = half(img.width);
+  const inside = viewL(gv) - hw <= img.x && img.x <= viewR(gv) + hw;
+  if (pet.state === PET_TOARM && pet.armIndex === e.enemyIndex) {
+    if (!inside || e.state >= enemyState.behitting) {
+      pet.freePetFun();
+      return;
+    }
+    const area = findIn(gv.chickenPetPre, "Img_area");
+    const o = area && img.parent ? overlap(probeRect(area, img.parent), rectOf(img)) : null;
+    if (o?.chk && o.xDir !== pet.dir) {
+      pet.toHitArm();
+      e.state = enemyState.behitting;
+      gv.addStartEffc(img.x, img.y, img.parent ?? undefined);
+      e.beHit(enemyBeHit.petHit);
+    } else {
+      pet.getArmInf(img.x);
+    }
+    return;
+  }
+  if (pet.state === PET_STANDBY && e.state < enemyState.behitting && inside) pet.getArmEnemy(e.enemyIndex);
+}
+
+/** Whether a copy of the weapon lies on the given image (swinging stages; the shooter with its shovel). */
+export function weaponHitFun(e: EEnemy, img: Node | null | undefined): boolean {
+  if (!img?.parent || e.fitLeve < 2) return false;
+  if (e.kindIndex === enemyKind.rabbitshort && e.fitPos !== 0) return false;
+  const weapon = findIn(e.handboxImg, "img_weapon");
+  return !!weapon && overlap(probeRect(weapon, img.parent), rectOf(img)).chk;
 }

@@ -3,6 +3,7 @@ import { Engine } from "../../../../engine/engine";
 import type { Node } from "../../../../engine/node";
 import type { GameView } from "../../../../screens/GameView";
 import { CCtlView } from "../../../../view/CCtlView";
+import { pet, type petState } from "../pet";
 import type { PigPC } from "../PigPC";
 
 /** Ground line of the world layer. */
@@ -107,26 +108,11 @@ export function findIn(root: Node | null | undefined, name: string): Node | null
 export const PIG_DRIVING = 4;
 
 /** Pet states the enemies read. */
-export const PET_STANDBY = 2;
-export const PET_TOARM = 3;
-
-/** What the enemies use of the pet chicken's script. */
-export interface PetLike {
-  state: number;
-  armIndex: number;
-  dir: number;
-  getArmEnemy(index: number): void;
-  freePetFun(): void;
-  toHitArm(): void;
-  getArmInf(x: number): void;
-}
+export const PET_STANDBY: petState = 2;
+export const PET_TOARM: petState = 3;
 
 /** The game screen's pet script while it has its pet. */
-export function petOf(gv: GameView | null): PetLike | null {
+export function petOf(gv: GameView | null): pet | null {
   if (!gv?.havePet || !gv.chickenPetPre) return null;
-  for (const s of gv.chickenPetPre.getComponents()) {
-    const p = s as unknown as Partial<PetLike>;
-    if (typeof p.freePetFun === "function" && typeof p.getArmEnemy === "function") return p as PetLike;
-  }
-  return null;
+  return gv.chickenPetPre.getComponent(pet);
 }
