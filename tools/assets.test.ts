@@ -310,8 +310,8 @@ describe("sounds", () => {
 });
 
 describe("generated files", () => {
-  test("match the generators byte for byte, with nothing stale beside them", () => {
-    const out = generateAll();
+  test("match the generators byte for byte, with nothing stale beside them", async () => {
+    const out = await generateAll();
     const stale = [...out]
       .filter(([rel, data]) => !existsSync(join(PUB, rel)) || !Buffer.from(data).equals(read(rel)))
       .map(([rel]) => rel);

@@ -13,12 +13,13 @@ import { ATLAS_FOLDERS, isLoose } from "./asset-list";
 import { buildPrefabs } from "./prefabs";
 import { SOUNDS } from "./sounds";
 import { configZip } from "./config-zip";
+import { buildWebFont, gameTexts, WEB_FONT } from "./lib/font";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const PUBLIC = join(ROOT, "public");
 
 /** Folders under public/ that the generator owns entirely. */
-export const GENERATED_DIRS = ["res", "wxRes", "prefab", "Sound", "config"];
+export const GENERATED_DIRS = ["res", "wxRes", "prefab", "Sound", "config", "font"];
 
 export type Output = Map<string, Uint8Array>;
 
@@ -74,14 +75,23 @@ export function buildData(art: ArtSet, out: Output = new Map()): Output {
   return out;
 }
 
-export function generateAll(): Output {
-  const art = drawArt();
-  return buildData(art, buildImages(art));
+/** The page's font: a subset of the art's font covering every text of the code and the files. */
+export async function buildFont(out: Output): Promise<Output> {
+  const files = new Map(out);
+  const scene = join(PUBLIC, "InitScene.json");
+  if (existsSync(scene)) files.set("InitScene.json", readFileSync(scene));
+  out.set(WEB_FONT, await buildWebFont(gameTexts(join(ROOT, "src"), files)));
+  return out;
 }
 
-function main(): void {
+export async function generateAll(): Promise<Output> {
+  const art = drawArt();
+  return buildFont(buildData(art, buildImages(art)));
+}
+
+async function main(): Promise<void> {
   const t0 = Date.now();
-  const out = generateAll();
+  const out = await generateAll();
   let changed = 0;
   for (const [rel, data] of out) {
     const file = join(PUBLIC, rel);
@@ -94,4 +104,4 @@ function main(): void {
   console.log(`${out.size} files, ${changed} changed, in ${Date.now() - t0} ms`);
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

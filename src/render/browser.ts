@@ -2,6 +2,7 @@ import type { Engine } from "../engine/engine";
 import { FetchFileSource, type FileSource } from "../engine/files";
 import { installResources, type Resources } from "../engine/resources";
 import { FrameRunner } from "../engine/runner";
+import { GAME_FONT_URL, loadGameFont } from "./font";
 import { startFrameLoop, type FrameLoop } from "./frame-loop";
 import { DebugPanel, installErrorAlert, type ErrorAlert } from "./overlay";
 import { WebAudioSound } from "./sound";
@@ -18,6 +19,8 @@ export interface BrowserOptions {
   parent?: HTMLElement;
   /** Load "res/imagesizes.json" (default true). */
   sizeManifest?: boolean;
+  /** Load the game's own font before the first frame (default true). */
+  font?: boolean;
 }
 
 export interface BrowserRuntime {
@@ -48,14 +51,20 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
     decodeSound: sound.decode,
     sizeManifest: options.sizeManifest === false ? false : undefined,
   });
-  engine.textMeasurer = new CanvasTextMeasurer();
-  const renderer = await StageRenderer.create({
-    stage: engine.stage,
-    loader: resources.loader,
-    textures: resources.textures,
-    input: engine.input,
-    parent: options.parent,
-  });
+  const measurer = (engine.textMeasurer = new CanvasTextMeasurer());
+  // The first frame, and with it the first text drawn or measured, waits for the font too.
+  const [renderer] = await Promise.all([
+    StageRenderer.create({
+      stage: engine.stage,
+      loader: resources.loader,
+      textures: resources.textures,
+      input: engine.input,
+      parent: options.parent,
+    }),
+    options.font === false
+      ? false
+      : loadGameFont(() => files.bytes(GAME_FONT_URL)).then(() => measurer.clear()),
+  ]);
   let panel: DebugPanel | null = options.debug ? new DebugPanel() : null;
   const runner = new FrameRunner(engine);
   const loop = startFrameLoop({

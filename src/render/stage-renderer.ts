@@ -29,10 +29,15 @@ import {
 import type { Matrix, Stage } from "../engine/stage";
 import type { TextureStore } from "../engine/textures";
 import { Box, FontClip, HTMLText, Image, Label } from "../engine/ui";
+import { FONT_STACK, GAME_FONT } from "./font";
 import { DrawCallCounter } from "./overlay";
 
 const DEG = Math.PI / 180;
-const FALLBACK_FONTS = ["PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", "sans-serif"];
+
+/** The game's font first, then the node's own, then the system's Chinese fonts. */
+function fontFamilies(font: string): string[] {
+  return font && font !== GAME_FONT ? [GAME_FONT, font, ...FONT_STACK.slice(1)] : FONT_STACK;
+}
 
 export interface StageRendererOptions {
   stage: Stage;
@@ -555,7 +560,7 @@ export class StageRenderer {
     strokeColor = "#000000",
   ): TextStyleOptions {
     return {
-      fontFamily: [font, ...FALLBACK_FONTS],
+      fontFamily: fontFamilies(font),
       fontSize,
       fontWeight: bold ? "bold" : "normal",
       fill: colour(color),

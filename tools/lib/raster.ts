@@ -1,15 +1,13 @@
-// SVG → PNG through resvg with one pinned font file, so output is the same on every machine.
+// SVG → PNG through resvg with one font file from npm and no system fonts, so output is the
+// same on every machine.
 import { Resvg } from "@resvg/resvg-js";
-import { existsSync } from "node:fs";
 import type { Art } from "./art";
+import { FONT_FAMILY, FONT_FILE } from "./font";
 import type { Packed } from "./pack";
 
-export const FONT_FILE = "/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc";
-
 function options() {
-  if (!existsSync(FONT_FILE)) throw new Error(`font missing: ${FONT_FILE} (Debian package fonts-noto-cjk)`);
   return {
-    font: { loadSystemFonts: false, fontFiles: [FONT_FILE], defaultFontFamily: "Noto Sans CJK SC" },
+    font: { loadSystemFonts: false, fontFiles: [FONT_FILE], defaultFontFamily: FONT_FAMILY },
     shapeRendering: 2 as const,
     textRendering: 2 as const,
     logLevel: "error" as const,

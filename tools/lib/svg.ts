@@ -56,7 +56,8 @@ export function alpha(a: number, ...body: string[]): string {
   return `<g opacity="${a}">${body.join("")}</g>`;
 }
 
-export const FONT = "Noto Sans CJK SC";
+/** The family the art names; the rasteriser loads it from its npm package. */
+export const FONT = "Noto Sans SC";
 
 export interface TextOpts {
   fill?: string;
