@@ -1,0 +1,173 @@
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openPage, screenshot, useBrowser, type WatchedPage } from "./browser";
+import { startDevServer } from "./dev-server";
+
+const session = useBrowser(startDevServer);
+
+/** The vivo page with "vivo.json" answered and a stored map and level. */
+async function openVivo(query: string, map: number, level: number): Promise<WatchedPage> {
+  const watched = await openPage(session.browser, "about:blank");
+  const { page } = watched;
+  const asked: string[] = [];
+  await page.route("**/vivo.json*", (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 200, contentType: "application/json", body: '{"ads":"vivo"}' });
+  });
+  await page.goto(session.url + "?host=qg" + query);
+  await page.evaluate(
+    ([m, l]) => {
+      localStorage.clear();
+      localStorage.setItem("Fitting-map-level", JSON.stringify({ level: l, map: m }));
+    },
+    [map, level],
+  );
+  await page.reload();
+  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
+  // A string, so the test runner leaves the page's own dynamic imports alone.
+  await page.evaluate(`(async () => {
+    const [view, engine] = await Promise.all([import("/src/view/CCtlView.ts"), import("/src/engine/engine.ts")]);
+    window.__vivo = { CCtlView: view.CCtlView, Engine: engine.Engine };
+  })()`);
+  await page.waitForFunction(
+    () => {
+      const gv = (window as any).__vivo.CCtlView.Inst.gameView;
+      return (
+        !!gv && gv.onStage && (window as any).__vivo.CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0
+      );
+    },
+    null,
+    { timeout: 45_000, polling: 200 },
+  );
+  expect(asked.length).toBeGreaterThan(0);
+  return watched;
+}
+
+/** CSS pixel position of a game-screen node's centre. */
+async function screenPoint(page: Page, name: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((n) => {
+    const { CCtlView, Engine } = (window as any).__vivo;
+    const node = CCtlView.Inst.findChild(CCtlView.Inst.gameView, n);
+    const s = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    const m = Engine.inst.stage.screenTransform;
+    return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
+  }, name);
+}
+
+async function click(page: Page, name: string): Promise<void> {
+  const p = await screenPoint(page, name);
+  await page.mouse.click(p.x, p.y);
+}
+
+/** The start button, then the pig walks right until the sign has done its part. */
+async function startAndPassSign(page: Page, done: string): Promise<void> {
+  await page.waitForTimeout(600); // panel 1's ad arrives after 300 ms
+  await click(page, "img_startbutton");
+  await page.waitForFunction(() => (window as any).__vivo.CCtlView.Inst.gameView.gameState === 1, null, {
+    timeout: 5_000,
+    polling: 100,
+  });
+  await page.waitForFunction(() => !(window as any).__vivo.CCtlView.Inst.gameView.boxTooth.visible, null, {
+    timeout: 5_000,
+    polling: 100,
+  });
+  await page.evaluate(
+    (until) =>
+      new Promise<void>((ok) => {
+        const gv = (window as any).__vivo.CCtlView.Inst.gameView;
+        const sign = gv.Imgback.getChildByName("roadSignPreName");
+        const walk = (): void => {
+          if (new Function("gv", "return " + until)(gv)) return ok();
+          if (gv.pcP.x < sign.x + 20) gv.pcP.x += 12;
+          requestAnimationFrame(walk);
+        };
+        walk();
+      }),
+    done,
+  );
+}
+
+const panel3 = (page: Page) =>
+  page.evaluate(() => {
+    const gv = (window as any).__vivo.CCtlView.Inst.gameView;
+    return {
+      panel: gv.adbg3.visible,
+      look: gv.ad_btnclick3.visible,
+      close: gv.ad_btnclose3.visible,
+      shade: gv.adbg3_gray.visible,
+      lookY: gv.ad_btnclick3.y,
+      closeY: gv.ad_btnclose3.y,
+      offer: gv.tryShop.visible,
+      title: gv.titleLab3.text,
+    };
+  });
+
+test("the first fight shows panel 4 with the sample icon and title", async () => {
+  const { page, errors } = await openVivo("", 0, 0);
+  await startAndPassSign(page, "gv.gameState === 2");
+  await page.waitForTimeout(800);
+  const seen = await page.evaluate(() => {
+    const { CCtlView } = (window as any).__vivo;
+    const gv = CCtlView.Inst.gameView;
+    return {
+      shown: gv.adbg4.visible && gv.adbg4.onStage,
+      title: gv.titleLab4.text,
+      icon: gv.logoImg4.skin,
+    };
+  });
+  await screenshot(page, "vivo-1-panel4");
+  expect(seen).toEqual({ shown: true, title: "小猪大作战", icon: "res/loading/pcbody.png" });
+  expect(errors).toEqual([]);
+});
+
+test("second map, first level: panel 3 under its shade, look at y 432, close at 575; close opens the offer", async () => {
+  const { page, errors } = await openVivo("", 1, 0);
+  await startAndPassSign(page, "gv.bAdShow[2] && gv.adbg3.visible");
+  await page.waitForTimeout(400);
+  await screenshot(page, "vivo-2-panel3");
+  expect(await panel3(page)).toEqual({
+    panel: true,
+    look: true,
+    close: true,
+    shade: true,
+    lookY: 432,
+    closeY: 575,
+    offer: false,
+    title: "小猪大作战",
+  });
+  await click(page, "ad_btnclose3");
+  await page.waitForTimeout(400);
+  await screenshot(page, "vivo-3-offer");
+  expect(await panel3(page)).toMatchObject({
+    panel: false,
+    look: false,
+    close: false,
+    shade: false,
+    offer: true,
+  });
+  expect(errors).toEqual([]);
+});
+
+test("every answer held: the shade and the close control alone after 3000 ms, and the close leads on", async () => {
+  const { page, errors } = await openVivo("&qgAds=hold", 0, 1);
+  await startAndPassSign(page, "gv.bAdShow[2]");
+  await page.waitForTimeout(1000);
+  expect(await panel3(page)).toMatchObject({ panel: false, close: false, shade: false, offer: false });
+  await page.waitForFunction(() => (window as any).__vivo.CCtlView.Inst.gameView.ad_btnclose3.visible, null, {
+    timeout: 4_000,
+    polling: 100,
+  });
+  await page.waitForTimeout(200);
+  await screenshot(page, "vivo-4-held");
+  expect(await panel3(page)).toMatchObject({
+    panel: false,
+    look: false,
+    close: true,
+    shade: true,
+    offer: false,
+  });
+  await click(page, "ad_btnclose3");
+  await page.waitForTimeout(300);
+  expect(await panel3(page)).toMatchObject({ close: false, shade: false, offer: true });
+  expect(errors).toEqual([]);
+});
