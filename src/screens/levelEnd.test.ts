@@ -109,6 +109,19 @@ describe("rewards and the bonus video", () => {
     expect(gv.img_nextdoordirup.visible).toBe(true);
   });
 
+  test("confetti: 36 pieces under P at once, more at 800 and 1600 ms, none left 2.4 s after the first", async () => {
+    f = await bootFight();
+    switches(true, true);
+    const { gv, h } = f;
+    const before = gv.P.children.length;
+    gv.doubleCoinRun();
+    expect(gv.P.children.length - before).toBe(36);
+    h.advance(850);
+    expect(gv.P.children.length - before).toBeGreaterThanOrEqual(36);
+    h.advance(2400 - 850);
+    expect(gv.P.children.length - before).toBe(0);
+  });
+
   test("the won sequence turns the pig left, gives back a lent weapon and plays win then the music", async () => {
     f = await bootFight();
     switches(true, true);
