@@ -30,8 +30,7 @@ describe("the page's font", () => {
     const texts = gameTexts(join(ROOT, "src"), publicFiles());
     const wanted = [..."0123456789abcxyzABCXYZ%+-:/.,()<>=#'\"", ...extraChars(texts)];
     const missing = wanted.filter((ch) => !have.has(ch.codePointAt(0)!));
-    // A new text needs `npm run assets` to put its characters into the font.
-    expect(missing).toEqual([]);
+    expect(missing, "characters missing from the font: run `npm run assets`").toEqual([]);
     expect(extraChars(texts)).toEqual(expect.arrayContaining([..."点击继续恭喜获得金币！"]));
   });
 
