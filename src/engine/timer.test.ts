@@ -19,6 +19,16 @@ describe("timers", () => {
     expect(fired).toEqual(["flower0", "flower800", "flower1600", "second"]);
   });
 
+  test("an owner's only timer armed three times in a row still fires once", () => {
+    const h = createHeadlessEngine();
+    const owner = {};
+    let fired = 0;
+    const cb = () => fired++;
+    for (let i = 0; i < 3; i++) h.engine.timer.frameOnce(1, owner, cb);
+    h.step(3);
+    expect(fired).toBe(1);
+  });
+
   test("timers fire in the order they were armed, frame and ms timers mixed", () => {
     const h = createHeadlessEngine();
     const t = h.engine.timer;

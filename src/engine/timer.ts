@@ -163,9 +163,10 @@ export class Timer {
     delay: number,
   ): void {
     if (typeof callback !== "function") throw new Error("timer callback must be a function");
-    let map = this.byOwner.get(owner);
-    const old = map?.get(callback);
+    const old = this.byOwner.get(owner)?.get(callback);
     if (old) this._drop(old);
+    // Dropping the owner's only timer drops its map too: look it up afresh.
+    let map = this.byOwner.get(owner);
     const base = byFrames ? this.currFrame : this.currTime;
     const e: Entry = {
       owner,
