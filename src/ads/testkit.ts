@@ -2,6 +2,8 @@
 // headless engine whose wall clock runs with engine time from a large start, and the native
 // shell stand-in holding its answers until a test lets them go.
 import { vi } from "vitest";
+import { MemoryFileSource } from "../engine/files";
+import type { RemoteStandIn } from "../host/remote";
 
 export interface AdsOptions {
   /** Put the native runtime on the host global (default true). */
@@ -14,6 +16,8 @@ export interface AdsOptions {
   init?: boolean;
   /** Wall clock at engine time 0, ms. */
   wallStart?: number;
+  /** Remote services: the loader and the HTTP service answer through this stand-in. */
+  remote?: RemoteStandIn;
 }
 
 export async function freshAds(options: AdsOptions = {}) {
@@ -26,6 +30,7 @@ export async function freshAds(options: AdsOptions = {}) {
   const objects = await import("./AdObjects");
   const { TTAPPHelp } = await import("./TTAPPHelp");
   const { TipsManager } = await import("../shell/TipsManager");
+  const { CCtlView } = await import("../view/CCtlView");
   const global: Record<string, any> = {};
   const runtime =
     options.shell === false
@@ -43,6 +48,11 @@ export async function freshAds(options: AdsOptions = {}) {
     wallClock: { now: () => wallStart + h.engine.now },
   });
   h.engine.activate();
+  if (options.remote) {
+    const { installResources } = await import("../engine/resources");
+    installResources(h.engine, { files: options.remote.files(new MemoryFileSource()) });
+    h.engine.http = options.remote.http;
+  }
   if (options.init !== false) {
     MiAdManager.init();
     MiJSHelp.init();
@@ -72,6 +82,7 @@ export async function freshAds(options: AdsOptions = {}) {
     ...objects,
     TTAPPHelp,
     TipsManager,
+    CCtlView,
     tick,
     settle,
     /** Turns review and the region block off, so native interstitials may show. */
