@@ -22,7 +22,7 @@ async function withRemote(switches: RemoteAnswer, region: RemoteAnswer) {
   const a = await freshAds({ remote, shell: false });
   const tt = a.TTAPPHelp.getInstance();
   const settle = async () => {
-    await (a.h.engine.loader as { whenIdle(): Promise<void> }).whenIdle();
+    await (a.h.engine.loader as unknown as { whenIdle(): Promise<void> }).whenIdle();
     await a.tick();
   };
   return { a, tt, remote, settle };
