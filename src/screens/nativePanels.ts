@@ -3,6 +3,7 @@ import { EventType } from "../engine/events";
 import { findChild } from "../engine/find";
 import type { Node } from "../engine/node";
 import { Image, Label } from "../engine/ui";
+import { widenHitArea } from "../view/hitArea";
 import type { GameView } from "./GameView";
 
 /*
@@ -13,8 +14,6 @@ import type { GameView } from "./GameView";
 const PANELS = 5;
 const HAND = "handIcon";
 const HAND_SKIN = "res/share/had_hide.png";
-/** Smallest side of a control's hit area, in stage px. */
-const MIN_HIT = 88;
 
 function panel(view: GameView, n: number): Node | null {
   return view.getChildByName("adbg" + n);
@@ -26,16 +25,6 @@ function wanted(view: GameView, n: number): boolean {
 
 function lookHand(view: GameView): Node | null {
   return view.ad_btnclick3.getChildByName(HAND);
-}
-
-/** Grows a small control's hit area to 88 × 88 around its centre; its look stays. */
-function widenHitArea(node: Node): void {
-  const w = node.width;
-  const h = node.height;
-  if (w >= MIN_HIT && h >= MIN_HIT) return;
-  const hw = Math.max(w, MIN_HIT);
-  const hh = Math.max(h, MIN_HIT);
-  node.hitArea = { x: (w - hw) / 2, y: (h - hh) / 2, width: hw, height: hh };
 }
 
 function panel3Controls(view: GameView, visible: boolean): void {

@@ -7,6 +7,7 @@ import { continueFun } from "../script/4Flow/View/continueFun";
 import { tryWeapon } from "../script/4Flow/View/tryWeapon";
 import type { WeaponFlags } from "../shell/GameModel";
 import { CCtlView } from "../view/CCtlView";
+import { widenHitArea } from "../view/hitArea";
 import { enemyKind } from "../view/prefabNames";
 import type { GameView } from "./GameView";
 
@@ -18,8 +19,6 @@ const OFFERED_GUNS = 7;
 /** Combined index of gun 0. */
 const FIRST_GUN = 17;
 const ITEM_Y = 350;
-/** Smallest hit square of the close image, in stage px. */
-const MIN_HIT = 88;
 
 /** The road sign of the stretch, found by its node name in the world layer. */
 export function roadSign(view: GameView): continueFun | null {
@@ -59,15 +58,6 @@ export function offerList(flags: WeaponFlags): number[] {
     candidates.push(have.splice(drawIndex(have.length), 1)[0]);
   }
   return candidates;
-}
-
-/** A hit area of at least 88 × 88 stage px around the node's centre; the picture stays as it is. */
-function widenHitArea(node: Node): void {
-  const w = node.width;
-  const h = node.height;
-  const sw = Math.max(w, MIN_HIT / Math.abs(node.scaleX || 1));
-  const sh = Math.max(h, MIN_HIT / Math.abs(node.scaleY || 1));
-  node.hitArea = { x: (w - sw) / 2, y: (h - sh) / 2, width: sw, height: sh };
 }
 
 /** Opens the offer (true) or closes it (false). */

@@ -7,6 +7,7 @@ import { CResPath } from "../../../../shell/CResPath";
 import { GameModel } from "../../../../shell/GameModel";
 import { TipsManager } from "../../../../shell/TipsManager";
 import { CCpmAni } from "../../../../view/CCpmAni";
+import { widenHitArea } from "../../../../view/hitArea";
 import type { NPC } from "../NPC";
 import {
   CELL_GAP,
@@ -23,7 +24,7 @@ import {
   isVideoSkin,
   type Slot,
 } from "./kinds";
-import { view, widenHitArea } from "./keeper";
+import { view } from "./keeper";
 
 const PRICE_LABEL = "valueLabel";
 const VIDEO_ICON = "videoIcon";
@@ -259,7 +260,7 @@ function pageArrow(n: NPC, grid: Node, label: Node, step: number, active: boolea
   arrow.pos(label.x + (step < 0 ? -0.5 : 1.2) * w, label.y + Math.floor(arrow.height / 8));
   grid.addChild(arrow);
   if (!active) return;
-  widenHitArea(arrow, 88 / 0.6);
+  widenHitArea(arrow);
   const pulse = arrow.addComponent(CCpmAni);
   pulse.SetAni(arrow, 14);
   pulse.SetChangeTwoNum(0.1, 0.1, 300);

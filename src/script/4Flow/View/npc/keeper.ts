@@ -8,6 +8,7 @@ import { CCtlGame } from "../../../../shell/CCtlGame";
 import { CResPath } from "../../../../shell/CResPath";
 import { CCpmAni } from "../../../../view/CCpmAni";
 import { CCtlView } from "../../../../view/CCtlView";
+import { widenHitArea } from "../../../../view/hitArea";
 import type { NPC } from "../NPC";
 import { DIALOG_TIP, KEEPERS, KIND_WEAPON, LEAVING, NO_KEEPER, UNSET_Y } from "./kinds";
 
@@ -15,13 +16,6 @@ const find = (root: Node | null, name: string): Node | null => CCtlView.Inst.fin
 
 export function view(): GameView | null {
   return CCtlView.Inst.gameView;
-}
-
-/** Arrows and other small controls take the pointer over at least 88 × 88 around their centre. */
-export function widenHitArea(node: Node, min = 88): void {
-  const w = Math.max(node.width, min);
-  const h = Math.max(node.height, min);
-  node.hitArea = { x: (node.width - w) / 2, y: (node.height - h) / 2, width: w, height: h };
 }
 
 /** The body's inner box: its scaleX is the keeper's facing. */

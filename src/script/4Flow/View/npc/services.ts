@@ -6,6 +6,7 @@ import { CCtlGame } from "../../../../shell/CCtlGame";
 import { CResPath } from "../../../../shell/CResPath";
 import { TipsManager } from "../../../../shell/TipsManager";
 import { CCtlView } from "../../../../view/CCtlView";
+import { widenHitArea } from "../../../../view/hitArea";
 import { NPC } from "../NPC";
 import {
   FULL_LIFE,
@@ -19,7 +20,7 @@ import {
   NO_KEEPER,
   SKIP_PRICE,
 } from "./kinds";
-import { logoIndexFun, view, widenHitArea } from "./keeper";
+import { logoIndexFun, view } from "./keeper";
 
 function button(n: NPC): Node | null {
   return CCtlView.Inst.findChild(n.propertyImgList[n.imgIndex] ?? null, "img_child");
