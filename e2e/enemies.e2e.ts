@@ -1,0 +1,236 @@
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openPage, screenshot, useBrowser } from "./browser";
+import { startDevServer } from "./dev-server";
+
+const session = useBrowser(startDevServer);
+
+/** Puts the modules the page runs on `window.__en`, so the test can read and drive the live game. */
+async function attach(page: Page): Promise<void> {
+  // A string, so the test runner leaves the page's own dynamic imports alone.
+  await page.evaluate(`(async () => {
+    const [view, engine, enemy] = await Promise.all([
+      import("/src/view/CCtlView.ts"),
+      import("/src/engine/engine.ts"),
+      import("/src/script/4Flow/View/EEnemy.ts"),
+    ]);
+    window.__en = { CCtlView: view.CCtlView, Engine: engine.Engine, EEnemy: enemy.EEnemy };
+  })()`);
+}
+
+/** From a fresh page to the first fight: start button, the shop stretch walked, the sign passed; no spawning. */
+async function firstFight(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
+  await attach(page);
+  await page.waitForFunction(
+    () => {
+      const { CCtlView } = (window as any).__en;
+      const gv = CCtlView.Inst.gameView;
+      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
+    },
+    null,
+    { timeout: 45_000, polling: 200 },
+  );
+  await page.evaluate(() => {
+    const { CCtlView } = (window as any).__en;
+    CCtlView.Inst.gameView.onMouseDown(0, 0);
+  });
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const { CCtlView, Engine } = (window as any).__en;
+        const gv = CCtlView.Inst.gameView;
+        const walk = (): void => {
+          if (gv.gameState === 2) {
+            Engine.inst.timer.clear(gv, gv.addEnemyFun);
+            return done();
+          }
+          const sign = gv.Imgback.getChildByName("roadSignPreName");
+          if (sign && gv.pcP && gv.pcP.x < sign.x + 20) gv.pcP.x += 12;
+          requestAnimationFrame(walk);
+        };
+        walk();
+      }),
+  );
+}
+
+/** Holds the game still (drawing goes on) so a screenshot shows the moment a condition first held. */
+async function freezeWhen(page: Page, cond: string): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const ok = (${cond})();
+      if (ok) {
+        const e = window.__en.Engine.inst;
+        window.__step = e.step;
+        e.step = () => {};
+      }
+      return ok;
+    })()`,
+    null,
+    { timeout: 5_000, polling: 5 },
+  );
+  await page.waitForTimeout(100);
+}
+
+async function thaw(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__en.Engine.inst.step = w.__step;
+  });
+}
+
+test("first fight: eleven kinds across the view stand on the floor, the boss flies, walkers face the pig and walk", async () => {
+  const { page, errors } = await openPage(session.browser, session.url);
+  await firstFight(page);
+  await page.evaluate(() => {
+    const { CCtlView } = (window as any).__en;
+    const gv = CCtlView.Inst.gameView;
+    const L = -gv.Imgback.x;
+    gv.pcP.x = L + 70;
+    for (let k = 0; k <= 10; k++) {
+      const n = gv.addEnemy(k);
+      // The boss flies off to the right at first: start it mid-view.
+      n.x = k === 10 ? L + 500 : L + 330 + k * 90;
+    }
+  });
+  await page.waitForTimeout(1000);
+  const read = () =>
+    page.evaluate(() => {
+      const { CCtlView, EEnemy } = (window as any).__en;
+      const gv = CCtlView.Inst.gameView;
+      return gv.Imgback.children
+        .map((c: any) => c.getComponent(EEnemy))
+        .filter((e: any) => e)
+        .map((e: any) => ({
+          kind: e.kindIndex,
+          x: e.img.x,
+          y: e.img.y,
+          state: e.state,
+          facing: e.imgBox.scaleX,
+          legs: [e.legInImg?.rotation ?? 0, e.legOutImg?.rotation ?? 0],
+          ear: e.eareInImg ? e.eareInImg.rotation : null,
+        }));
+    });
+  const first = await read();
+  await screenshot(page, "enemies-1-eleven");
+  expect(first.map((e: any) => e.kind).sort((a: number, b: number) => a - b)).toEqual([
+    0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
+  ]);
+  for (const e of first) {
+    if (e.kind === 10) expect(e.y).toBe(150);
+    else if (e.kind !== 7) {
+      expect(e.y).toBe(450);
+      expect(e.facing).toBe(-1);
+      expect(Math.abs(e.legs[0] - e.legs[1])).toBeGreaterThan(5);
+    }
+  }
+  await page.waitForTimeout(500);
+  const later = await read();
+  for (const e of later) {
+    const before = first.find((b: any) => b.kind === e.kind);
+    if (e.kind !== 10) expect(e.x).not.toBe(before.x);
+    if (e.ear !== null && e.kind !== 1) expect(e.ear).not.toBe(before.ear);
+  }
+  expect(errors).toEqual([]);
+});
+
+test("a tree hit by the swinging pig blinks red and flies back; a bazooka shell trails puffs; a shot ball throws two rabbits", async () => {
+  const { page, errors } = await openPage(session.browser, session.url);
+  await firstFight(page);
+  await page.evaluate(() => {
+    const { CCtlView } = (window as any).__en;
+    const gv = CCtlView.Inst.gameView;
+    const L = -gv.Imgback.x;
+    gv.pcP.x = L + 300;
+    const pig = gv.pigScript();
+    pig.getFitting = () => true;
+    pig.getweaponStyle = () => 0;
+    pig.bePush = () => {};
+    const tree = gv.addEnemy(6);
+    tree.x = L + 900;
+    (window as any).__tree = tree;
+  });
+  await page.waitForTimeout(200);
+  // Below 10 HP a hit always spins the enemy back; then it is brought to the pig's weapon.
+  const x0 = await page.evaluate(() => {
+    const { CCtlView, EEnemy } = (window as any).__en;
+    const t = (window as any).__tree;
+    t.getComponent(EEnemy).hp = 9;
+    t.x = -CCtlView.Inst.gameView.Imgback.x + 340;
+    return t.x as number;
+  });
+  await freezeWhen(
+    page,
+    "() => { const t = window.__tree; return !!t.filters?.length && Math.abs(t.rotation) < 300 && Math.abs(t.rotation) > 60; }",
+  );
+  await screenshot(page, "enemies-2-tree-hit");
+  const tree = await page.evaluate(() => {
+    const { EEnemy } = (window as any).__en;
+    const t = (window as any).__tree;
+    return { x: t.x, state: t.getComponent(EEnemy).state, mode: t.getComponent(EEnemy).beHittingMode };
+  });
+  expect(tree.mode).toBe(2);
+  expect(tree.x).toBeGreaterThan(x0);
+  await thaw(page);
+
+  await page.evaluate(() => {
+    const { CCtlView, EEnemy } = (window as any).__en;
+    const gv = CCtlView.Inst.gameView;
+    const L = -gv.Imgback.x;
+    const shooter = gv.addEnemy(9);
+    shooter.x = L + 1150;
+    const ball = gv.addEnemy(7);
+    ball.x = L + 800;
+    (window as any).__shooter = shooter.getComponent(EEnemy);
+    (window as any).__ball = ball.getComponent(EEnemy);
+  });
+  await page.waitForTimeout(200);
+  await page.evaluate(() => {
+    const s = (window as any).__shooter;
+    s.enemyFitPos(1);
+    s.dir = -1;
+    s.gunEffcFun();
+  });
+  await page.waitForTimeout(300);
+  await freezeWhen(
+    page,
+    "() => window.__en.CCtlView.Inst.gameView.Imgback.children.filter((c) => c.skin === 'res/share/6.png').length >= 2",
+  );
+  const shell = await page.evaluate(() => {
+    const { CCtlView } = (window as any).__en;
+    const kids = CCtlView.Inst.gameView.Imgback.children;
+    return {
+      shells: kids.filter((c: any) => c.name === "enemycopyshortname").length,
+      puffs: kids.filter((c: any) => c.skin === "res/share/6.png").length,
+    };
+  });
+  await screenshot(page, "enemies-3-shell");
+  await thaw(page);
+  expect(shell.shells).toBe(1);
+  expect(shell.puffs).toBeGreaterThan(0);
+  const treeLater = await page.evaluate(() => (window as any).__tree.x);
+  expect(treeLater).toBeGreaterThan(x0 + 100);
+
+  await page.evaluate(() => {
+    const b = (window as any).__ball;
+    b.state = 3;
+    b.beHit(1);
+  });
+  await freezeWhen(
+    page,
+    "() => window.__en.CCtlView.Inst.gameView.Imgback.children.some((c) => c.name === 'Img_Rabbit' && c.y < 250)",
+  );
+  const rabbits = await page.evaluate(() => {
+    const { CCtlView } = (window as any).__en;
+    return CCtlView.Inst.gameView.Imgback.children
+      .filter((c: any) => c.name === "Img_Rabbit")
+      .map((c: any) => c.y as number);
+  });
+  await screenshot(page, "enemies-4-split");
+  await thaw(page);
+  expect(rabbits.length).toBe(2);
+  for (const y of rabbits) expect(y).toBeLessThan(400);
+  expect(errors).toEqual([]);
+});
