@@ -292,7 +292,10 @@ describe("on the vivo host", () => {
     h.advance(400);
     gv.showNative(4);
     expect(gv.adbg4.visible).toBe(true);
-    tapNode(CCtlView.Inst.findChild(gv.adbg4, "adbtn4") as Node);
+    // 40 px left of the 28 px icon's centre: outside its look, inside its 88 px hit area.
+    const small = CCtlView.Inst.findChild(gv.adbg4, "adbtn4") as Node;
+    const p = small.localToGlobal({ x: small.width / 2 - 40, y: small.height / 2 });
+    h.tap(p.x, p.y);
     expect([gv.adbg4.visible, gv.bAdShow[3], gv.tryShop.visible]).toEqual([false, true, false]);
   });
 
