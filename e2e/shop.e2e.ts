@@ -86,7 +86,11 @@ test("start → teeth → the shop stretch with the road sign → a floating tip
   expect(h0).toBeGreaterThan(400);
   expect(shut.heights.flat().every((h: number) => h === h0)).toBe(true);
 
-  await page.waitForTimeout(900);
+  // The teeth open 710 ms of game time after they shut.
+  await page.waitForFunction(() => !(window as any).__shop.CCtlView.Inst.gameView.boxTooth.visible, null, {
+    timeout: 10_000,
+    polling: 100,
+  });
   const stretch = await page.evaluate(() => {
     const gv = (window as any).__shop.CCtlView.Inst.gameView;
     const sign = gv.Imgback.getChildByName("roadSignPreName");
@@ -98,14 +102,22 @@ test("start → teeth → the shop stretch with the road sign → a floating tip
   await screenshot(page, "shop-3-stretch");
 
   await page.evaluate(() => (window as any).__shop.TipsManager.showTips(null, "恭喜获得115金币！"));
-  await page.waitForTimeout(400);
-  await screenshot(page, "shop-4-tip");
+  // The tip fades in over 200 ms of game time, which a loaded machine stretches: wait for it.
+  await page.waitForFunction(
+    () => {
+      const box = (window as any).__shop.Engine.inst.stage.getChildByName("tipsManager");
+      return !!box && box.alpha === 1;
+    },
+    null,
+    { timeout: 5_000, polling: "raf" },
+  );
   const tip = await page.evaluate(() => {
     const stage = (window as any).__shop.Engine.inst.stage;
     const order = stage.drawOrder();
     const box = stage.getChildByName("tipsManager");
     return { top: order[order.length - 1] === box, alpha: box.alpha };
   });
+  await screenshot(page, "shop-4-tip");
   expect(tip).toEqual({ top: true, alpha: 1 });
 
   // The pig reaches the sign: on the game's first level the fight starts at once.
@@ -124,10 +136,16 @@ test("a later level: passing the sign opens the try offer, whose close image a p
   const { page, errors } = await openStartView();
   const start = await screenPoint(page, "img_startbutton");
   await page.mouse.click(start.x, start.y);
-  await page.waitForFunction(() => (window as any).__shop.CCtlView.Inst.gameView.toothState === 0, null, {
-    timeout: 5_000,
-    polling: 100,
-  });
+  // The press is handled on the next step: wait for the stretch itself, with the pig in it and the
+  // teeth open again (toothState is 0 before the press too).
+  await page.waitForFunction(
+    () => {
+      const gv = (window as any).__shop.CCtlView.Inst.gameView;
+      return gv.gameState === 1 && !!gv.pcP && gv.toothState === 0 && !gv.boxTooth.visible;
+    },
+    null,
+    { timeout: 10_000, polling: 100 },
+  );
   // The second level of the map: keepers, and the sign leads through the offer.
   await page.evaluate(() => {
     const gv = (window as any).__shop.CCtlView.Inst.gameView;
