@@ -70,6 +70,8 @@ export function handTip(view: GameView): void {
   if (bossTipRunning(view)) return;
   if (view.unPressCount === view.unPressCountMax) {
     view.unPressCount = view.unPressCountMax + 1;
+    // A count set straight back to 360 never passed below it: one hand at a time all the same.
+    view.delHandTip();
     view.handTipAni(newHand(view, true));
     const text = state === gameEState.npcShopping ? TIP_MOVE : view.enemyAppearNum > 0 ? TIP_HIT : TIP_MOVE;
     view.panelTipFun(true, text);
