@@ -259,6 +259,11 @@ describe("prefabs", () => {
       expect(findByName(findByName(root, arrow)!, "img_box")!.child).toHaveLength(4);
   });
 
+  test("panel 3's look and close images are 282 px wide: centred on the stage they start at x 526", () => {
+    for (const p of ["res/ad/btn_lookad.png", "res/ad/btn_closead.png"])
+      expect((1334 - imageSize(p)![0]) / 2, p).toBe(526);
+  });
+
   test("the try item fits its 210 px slot", () => {
     expect(prefabs.get("Img_tryWeaponItem")!.root.props!.width!).toBeLessThanOrEqual(200);
   });

@@ -128,8 +128,9 @@ export function drawScreens(a: ArtSet): void {
     circle(22, 22, 19, { fill: "#7a7a7a", stroke: "#ffffff", sw: 3 }),
     path("M14,14 L30,30 M30,14 L14,30", { fill: "none", stroke: "#ffffff", sw: 4 }),
   );
-  button(a, "res/ad/btn_closead.png", 220, 80, "关闭", "#9a9a9a");
-  button(a, "res/ad/btn_lookad.png", 240, 84, "看广告", "#3fc45a", true);
+  // Panel 3 centres both on the stage with their left edges at x 526, so 282 px wide.
+  button(a, "res/ad/btn_closead.png", 282, 80, "关闭", "#9a9a9a");
+  button(a, "res/ad/btn_lookad.png", 282, 84, "看广告", "#3fc45a", true);
   button(a, "res/ad/btn_restart.png", 300, 110, "复活", "#ff8a1f", true);
   a.add(
     "res/ad/icon_video.png",
