@@ -156,6 +156,10 @@ abstract class StyledAd extends ShellAd {
   private setStyle(field: "left" | "top" | "width", v: number): void {
     // The width is compared before it is capped, so asking 1000 twice sends twice.
     if (this.destroyed || this.style[field] === v) return;
+    if (typeof v !== "number" || !Number.isFinite(v)) {
+      console.warn(`${this.adUnitID}: ${field} ${String(v)} ignored, not a finite number`);
+      return;
+    }
     this.style[field] = field === "width" ? Math.min(v, this.maxWidth) : v;
     Engine.inst.timer.frameOnce(1, this, this.flushStyle);
   }

@@ -3,6 +3,7 @@
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/harness";
 import { NodeFileSource, type FileSource } from "../engine/files";
 import type { Loader } from "../engine/loader";
+import type { HttpService } from "../engine/services";
 import { installResources } from "../engine/resources";
 import type { Node } from "../engine/node";
 import { Scene } from "../engine/ui";
@@ -71,7 +72,7 @@ export function testPlatform(
   files: FileSource,
   global: Record<string, any> = {},
   query: Record<string, string> = {},
-  options: { seed?: number; stored?: Record<string, unknown> } = {},
+  options: { seed?: number; stored?: Record<string, unknown>; http?: HttpService } = {},
 ): TestPlatform {
   const p: TestPlatform = {
     harness: null,
@@ -82,6 +83,7 @@ export function testPlatform(
         width,
         height,
         seed: options.seed,
+        http: options.http,
         env: {
           global,
           isMiniGame: !!global.wx,
