@@ -27,7 +27,11 @@ test("10,000 random state events and replies for banners, native ads and interst
       () => settled.set(p, settled.get(p)! + 1),
     );
   };
-  const ads = () => [
+  const ads = (): [
+    InstanceType<typeof a.BannerAd>,
+    InstanceType<typeof a.NativeAd>,
+    InstanceType<typeof a.InterstitialAd>,
+  ] => [
     a.BannerAd.getBanner("b", { left: 0, top: 0, width: 10 }),
     a.NativeAd.getNativeAD("n", { left: 0, top: 0, width: 10, type: "float" }),
     a.InterstitialAd.getInterstitialAd("i", 0),
