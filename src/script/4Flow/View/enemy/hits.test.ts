@@ -598,3 +598,40 @@ describe("attacks", () => {
     expect(catcher.e.beHittingMode).toBe(enemyBeHit.hardHit);
   });
 });
+
+describe("the enemy weapon's test", () => {
+  test("a weapon on the pig pushes it by the kind's damage, except while the pig swings or after a shot, hard or pet hit", async () => {
+    const f = await enemyFight({ map: 1 });
+    const push = vi.spyOn(f.pig, "bePush");
+    const { e } = f.spawn(9, f.L() + 900);
+    f.h.step(2);
+    const weapon = e.handboxImg!.getChildByName("img_weapon")!;
+    // The weapon over the pig, wherever the rabbit stands.
+    const over = () => {
+      const p = weapon.localToAncestor({ x: 0, y: 0 }, f.gv.Imgback);
+      e.img.x += f.pigNode.x + 10 - p.x;
+      e.img.y += f.pigNode.y - p.y;
+    };
+    over();
+    expect(e.hitPC(null)).toBe(false);
+    expect(e.hitPC(weapon)).toBe(true);
+    expect(push).toHaveBeenLastCalledWith(1, 15);
+    e.img.x += 5000;
+    expect(e.hitPC(weapon)).toBe(false);
+    over();
+    e.state = enemyState.behitting;
+    e.beHittingMode = enemyBeHit.shortHit;
+    expect(e.hitPC(weapon)).toBe(false);
+    e.beHittingMode = enemyBeHit.normalHit;
+    expect(e.hitPC(weapon)).toBe(true);
+    swinging(f);
+    expect(e.hitPC(weapon)).toBe(false);
+    expect(push).toHaveBeenCalledTimes(2);
+    // The uncalled overlap helper: only from stage 2 on, and for this rabbit only with its shovel.
+    expect(e.weaponHitFun(f.pigNode)).toBe(false);
+    e.fitLeve = 2;
+    expect(e.weaponHitFun(f.pigNode)).toBe(true);
+    e.fitPos = 1;
+    expect(e.weaponHitFun(f.pigNode)).toBe(false);
+  });
+});
