@@ -151,12 +151,16 @@ test("second map, first level: panel 3 under its shade, look at y 432, close at 
 test("every answer held: the shade and the close control alone after 3000 ms, and the close leads on", async () => {
   const { page, errors } = await openVivo("&qgAds=hold", 0, 1);
   await startAndPassSign(page, "gv.bAdShow[2]");
+  const asked = await page.evaluate(() => (window as any).__vivo.Engine.inst.now);
   await page.waitForTimeout(1000);
   expect(await panel3(page)).toMatchObject({ panel: false, close: false, shade: false, offer: false });
+  // 3000 ms of game time; a busy machine may run the game slower than the wall clock.
   await page.waitForFunction(() => (window as any).__vivo.CCtlView.Inst.gameView.ad_btnclose3.visible, null, {
-    timeout: 4_000,
+    timeout: 15_000,
     polling: 100,
   });
+  const shown = await page.evaluate(() => (window as any).__vivo.Engine.inst.now);
+  expect(shown - asked).toBeGreaterThanOrEqual(2990);
   await page.waitForTimeout(200);
   await screenshot(page, "vivo-4-held");
   expect(await panel3(page)).toMatchObject({
