@@ -2,7 +2,7 @@ import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
 import { startDevServer } from "./dev-server";
-import type { RemoteReplies } from "./remote";
+import { SWITCHES_OFF, type RemoteReplies } from "./remote";
 
 const session = useBrowser(startDevServer);
 
@@ -113,5 +113,60 @@ test("revive through a held video: the panel waits for the load, the watched clo
   ]);
   await page.waitForTimeout(300);
   await screenshot(page, "ads-revive-2-fight");
+  expect(errors).toEqual([]);
+}, 90_000);
+
+const reviveScale = (page: Page) =>
+  page.evaluate(() => (window as any).__game.view.gameView.img_restartbutton.scaleX as number);
+
+/** Waits until the game has taken both remote answers (the region lookup may come last). */
+async function switchesTaken(page: Page, expected: { isCheck: boolean; cityBlock: boolean }): Promise<void> {
+  await page.evaluate(
+    `(async () => { window.__tt = (await import("/src/ads/TTAPPHelp.ts")).TTAPPHelp.getInstance(); })()`,
+  );
+  await page.waitForFunction(
+    (e) => {
+      const tt = (window as any).__tt;
+      return tt.isCheck === e.isCheck && tt.cityBlock === e.cityBlock;
+    },
+    expected,
+    { timeout: 10_000 },
+  );
+}
+
+test("both switches off: the start banner, then on the game-over panel the native interstitial and a pulsing revive button", async () => {
+  const { page, errors } = await openOnShell(SWITCHES_OFF);
+  await switchesTaken(page, { isCheck: false, cityBlock: false });
+  await toGameOver(page);
+  const calls = (await shellCalls(page)).map((c) => `${c.method} ${c.type ?? ""}`.trim());
+  expect(calls).toEqual(expect.arrayContaining(["createBannerAd", "operateBannerAd show"]));
+  const native = (await shellCalls(page)).filter((c) => c.method.includes("NativeAd"));
+  expect(native.map((c) => `${c.method} ${c.type ?? ""}`.trim())).toEqual([
+    "createNativeAd",
+    "operateNativeAd show",
+  ]);
+  expect(native[0].style).toMatchObject({ type: "interstitial", canBtnAni: true, btnScale: 1 });
+  const a = await reviveScale(page);
+  await screenshot(page, "ads-gameover-1-pulse-a");
+  await page.waitForTimeout(200);
+  const b = await reviveScale(page);
+  await screenshot(page, "ads-gameover-2-pulse-b");
+  expect(b).not.toBe(a);
+  expect(errors).toEqual([]);
+}, 90_000);
+
+test("an HTML switch reply: review stays on, no interstitial, a still revive button", async () => {
+  const { page, errors } = await openOnShell({
+    switches: "<html><body>502 Bad Gateway</body></html>",
+    region: { cityBlock: false },
+  });
+  await switchesTaken(page, { isCheck: true, cityBlock: false });
+  await toGameOver(page);
+  const calls = await shellCalls(page);
+  expect(calls.filter((c) => c.method.includes("NativeAd"))).toEqual([]);
+  const a = await reviveScale(page);
+  await page.waitForTimeout(200);
+  expect(await reviveScale(page)).toBe(a);
+  await screenshot(page, "ads-gameover-3-still");
   expect(errors).toEqual([]);
 }, 90_000);
