@@ -5,6 +5,7 @@ import { NodeFileSource, type FileSource } from "../engine/files";
 import type { Loader } from "../engine/loader";
 import type { HttpService } from "../engine/services";
 import { installResources } from "../engine/resources";
+import { SdkAdapter } from "../ads/SdkAdapter";
 import type { Node } from "../engine/node";
 import { Scene } from "../engine/ui";
 import type { GameView } from "../screens/GameView";
@@ -162,6 +163,8 @@ export async function bootGame(options: FightOptions = {}): Promise<Booted> {
   const { map = 0, level = 0, seed = 1 } = options;
   CCtlView.Inst = new CCtlView();
   for (const s of Scene.opened.slice()) s.close();
+  // Host-bound single instances start afresh, so web and host boots can share a test file.
+  SdkAdapter.reset();
   const files = new GatedFiles();
   const stored = { [KEY_MAPLEVEL]: { level, map }, ...options.stored };
   const platform = testPlatform(files, options.global ?? {}, options.query ?? {}, { seed, stored });
