@@ -5,6 +5,8 @@ import { launchBrowser, openPage } from "../e2e/browser";
 import { startDevServer } from "../e2e/dev-server";
 
 const COUNT = 2000;
+/** Our CPU time per frame over direct PixiJS's. */
+const RATIO_GOAL = 1.3;
 
 async function main(): Promise<void> {
   const server = await startDevServer();
@@ -25,13 +27,15 @@ async function main(): Promise<void> {
     const ms = (v: number) => `${v.toFixed(3)} ms`;
     console.log(`render sample scene: ${scene.drawCalls} draw calls per frame, ${scene.nodes} nodes drawn`);
     console.log(`${r.count} moving images, ${r.frames} frames each way, median of 30-frame blocks:`);
+    const ratio = r.oursMs / r.directMs;
     console.log(
-      `  CPU side   ours ${ms(r.oursMs)}  direct Pixi ${ms(r.directMs)}  ratio ${(r.oursMs / r.directMs).toFixed(2)}`,
+      `  CPU side   ours ${ms(r.oursMs)}  direct Pixi ${ms(r.directMs)}  ratio ${ratio.toFixed(2)} ` +
+        `(goal <= ${RATIO_GOAL}: ${ratio <= RATIO_GOAL ? "ok" : "over"})`,
     );
     console.log(
       `  GPU done   ours ${ms(r.oursFinishedMs)}  direct Pixi ${ms(r.directFinishedMs)}  ratio ${(r.oursFinishedMs / r.directFinishedMs).toFixed(2)}`,
     );
-    console.log(`  our draw calls per frame: ${r.oursDrawCalls} (goal ratio <= 1.3)`);
+    console.log(`  our draw calls per frame: ${r.oursDrawCalls}`);
     if (errors.length) console.log(`page errors: ${errors.join(" | ")}`);
   } finally {
     await browser.close();

@@ -6,6 +6,8 @@ import { launchBrowser, serveStatic } from "../e2e/browser";
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
 const FLOOR_MS = (98 * 1000) / 60;
+/** Page load to the start view. */
+const GOAL_MS = 1800;
 
 async function main(): Promise<void> {
   if (!existsSync("dist/index.html")) execFileSync("npx", ["vite", "build"], { stdio: "inherit" });
@@ -42,7 +44,7 @@ async function main(): Promise<void> {
     const median = times[Math.floor(times.length / 2)];
     console.log(
       `  ${host.padEnd(4)} median ${median.toFixed(0)} ms, min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)}; ` +
-        `${(median - FLOOR_MS).toFixed(0)} ms over the floor`,
+        `${(median - FLOOR_MS).toFixed(0)} ms over the floor; goal <= ${GOAL_MS} ms: ${median <= GOAL_MS ? "ok" : "over"}`,
     );
   }
 }
