@@ -220,6 +220,16 @@ describe("older video path", () => {
     expect(got).toBe(paid);
   });
 
+  test("a request sends ShowVideo; the shell's watched result runs the callback", async () => {
+    const a = await freshAds();
+    const paid = vi.fn();
+    a.MiJSHelp.showVideo(paid);
+    expect(a.shell!.sent("ShowVideo")).toHaveLength(1);
+    await a.settle();
+    expect(paid).toHaveBeenCalledTimes(1);
+    expect(a.MiJSHelp.loadingVideo).toBe(false);
+  });
+
   test("a second request while one runs shows the loading tip; 5000 ms later it may run again", async () => {
     const a = await freshAds();
     const tips = vi.spyOn(a.TipsManager, "showTips").mockImplementation(() => {});

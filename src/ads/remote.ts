@@ -54,6 +54,7 @@ export function loadRemoteJson(
   loader.load(address, {
     type: "text",
     cache: false,
+    warnOnFailure: true,
     onComplete: (text: unknown) => {
       if (!open) return;
       if (typeof text !== "string") {

@@ -7,13 +7,17 @@ const SWITCHES = SWITCH_HOST + SWITCH_PATH;
 const REGION = REGION_HOST + REGION_PATH;
 
 let warnings: string[];
+let errors: string[];
 beforeEach(() => {
   warnings = [];
+  errors = [];
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(
     (...a: unknown[]) => void warnings.push(a.map(String).join(" ")),
   );
-  vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "error").mockImplementation(
+    (...a: unknown[]) => void errors.push(a.map(String).join(" ")),
+  );
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -75,12 +79,30 @@ describe("the switch file and the region lookup", () => {
     expect(state(tt)).toEqual(expected);
   });
 
-  test("a failed fetch is one warning naming its source", async () => {
-    const { tt, settle } = await withRemote({ body: ON }, { fail: "offline" });
-    tt.loadCdn();
-    await settle();
-    expect(warnings).toEqual([`loadCityBlockConfig error (${REGION})`]);
-  });
+  test.each<[string, RemoteAnswer, RemoteAnswer, RegExp]>([
+    [
+      "switch file",
+      { fail: "offline" },
+      { body: { cityBlock: false } },
+      /^load failed: https:\/\/switch\.[^ ]+\/tt\.json\?0\.\d+ /,
+    ],
+    [
+      "region lookup",
+      { body: ON },
+      { fail: "offline" },
+      /^loadCityBlockConfig error \(https:\/\/region\.[^ ]+\/ip2Region\)$/,
+    ],
+  ])(
+    "a failed fetch of the %s is one warning naming its source, no error",
+    async (_name, switches, region, line) => {
+      const { tt, settle } = await withRemote(switches, region);
+      tt.loadCdn();
+      await settle();
+      expect(warnings).toHaveLength(1);
+      expect(warnings[0]).toMatch(line);
+      expect(errors).toEqual([]);
+    },
+  );
 
   test("review on: isTest false and boxOpen back to 0", async () => {
     const { a, tt, settle } = await withRemote(

@@ -50,7 +50,9 @@ export async function freshAds(options: AdsOptions = {}) {
   h.engine.activate();
   if (options.remote) {
     const { installResources } = await import("../engine/resources");
-    installResources(h.engine, { files: options.remote.files(new MemoryFileSource()) });
+    installResources(h.engine, {
+      files: options.remote.files(new MemoryFileSource({ "res/imagesizes.json": {} })),
+    });
     h.engine.http = options.remote.http;
   }
   if (options.init !== false) {

@@ -38,6 +38,8 @@ interface Job {
   waiters: ((value: unknown) => void)[];
   abandoned?: boolean;
   started?: boolean;
+  /** A failure is a warning, not an error (optional remote files). */
+  warnOnFailure?: boolean;
 }
 
 const EXT_TYPES: Record<string, ResType> = {
@@ -156,6 +158,7 @@ export class Loader implements LoaderService {
         seq: this.seq++,
         cache: cacheIt,
         waiters: [(v) => finishItem(index, v)],
+        warnOnFailure: options.warnOnFailure,
       };
       if (!options.ignoreCache) this.inFlight.set(key, job);
       this.queue.push(job);
@@ -246,7 +249,9 @@ export class Loader implements LoaderService {
       value = await this.fetchTyped(job.url, job.type);
     } catch (e) {
       if (!job.abandoned)
-        console.error(`load failed: ${job.url} (${e instanceof Error ? e.message : String(e)})`);
+        (job.warnOnFailure ? console.warn : console.error)(
+          `load failed: ${job.url} (${e instanceof Error ? e.message : String(e)})`,
+        );
       value = null;
     }
     if (job.abandoned) return;

@@ -41,6 +41,8 @@ export interface LoadOptions {
   cache?: boolean;
   /** Never serve an earlier cached copy. */
   ignoreCache?: boolean;
+  /** A failed load is logged as a warning instead of an error (optional remote files). */
+  warnOnFailure?: boolean;
   /** Called once with the result (a list of results for a list request); undefined/null on failure. */
   onComplete?: (result: any) => void;
   /** Fraction 0..1 of the request done. */

@@ -102,6 +102,8 @@ export class NativeShell {
   readonly outcomes = new Map<string, Outcome>();
   videoCloseCount: unknown = 1;
   videoLoadFailure: "Error" | "Loaderror" = "Loaderror";
+  /** What the older video path's result says: a video was had and watched to the end. */
+  videoResultInfo: unknown = { show: true, end: true };
   doubled = false;
   malformed = false;
   delayMs: number | null;
@@ -190,6 +192,7 @@ export class NativeShell {
     }
     this.calls.push({ method, arg, json });
     if (json && typeof json === "object") this.answer(method, json);
+    else if (method === "ShowVideo") this.later("video", () => this.videoResult(this.videoResultInfo));
   }
 
   private outcome(method: string, type: unknown): Outcome {
