@@ -6,7 +6,7 @@ import { CCtlGame } from "../../../../shell/CCtlGame";
 import { CResPath } from "../../../../shell/CResPath";
 import { CCtlView } from "../../../../view/CCtlView";
 import type { PigPC } from "../PigPC";
-import { find, gv, num, pigNode, removeNode } from "./common";
+import { gv, num, pigNode, removeNode } from "./common";
 import { eState, fitLevel } from "./states";
 
 const ROCK_LIMIT = 16;
@@ -185,7 +185,7 @@ export function jumpFun(pig: PigPC): void {
 export function hitLevleTip(pig: PigPC): void {
   if (!pig.fitting || pig.weaponStyle !== 0) return;
   const view = gv();
-  const tip = view ? find(view.Imgback, "levelFontClip") : null;
+  const tip = view?.Imgback.getChildByName("levelFontClip") ?? null;
   if (!view || !tip) return;
   const view2 = CCtlView.Inst;
   let hit = view2.actorChk(pigNode(pig), tip).chk;

@@ -53,9 +53,11 @@ function bullets(): Node[] {
   return f.gv.Imgback.children.filter((c) => c.name === "copyshortname");
 }
 
+/** Shown images of a skin in the world layer, the pig's own parts left out. */
 function skins(skin: string): number {
   let n = 0;
   const walk = (x: Node): void => {
+    if (!x.visible) return;
     if ((x as Image).skin === skin) n++;
     for (const c of x.children) walk(c);
   };

@@ -307,6 +307,68 @@ export function shortBlock(pig: PigPC, bullet: Image, plane: boolean): void {
   tweens.to(shell, fall, plane ? 400 : 300, Ease.linear, () => removeNode(shell), 100);
 }
 
+const TRAIL_MS = 200;
+
+interface Streak {
+  img: Image;
+  born: number;
+}
+
+/** The pig's trail streaks: live ones fading, spent ones hidden for reuse. */
+interface Trails {
+  pig: PigPC;
+  live: Streak[];
+  free: Image[];
+}
+
+const trailsByPig = new WeakMap<PigPC, Trails>();
+
+/**
+ * Every bullet leaves a streak a frame, so a busy fight has hundreds: they are faded by one loop
+ * of the pig's script and reused once spent instead of being made, tweened and removed each time.
+ */
+function trailsOf(pig: PigPC): Trails {
+  let t = trailsByPig.get(pig);
+  if (!t) {
+    t = { pig, live: [], free: [] };
+    trailsByPig.set(pig, t);
+  }
+  const timer = Engine.inst.timer;
+  if (!timer.has(pig, fadeTrails)) timer.frameLoop(1, pig, fadeTrails, [t]);
+  return t;
+}
+
+/** Alpha 0.5 and scale (0.5, 0.8) down to 0 over 200 ms, as a linear tween would. */
+function fadeTrails(t: Trails): void {
+  const now = Engine.inst.now;
+  let w = 0;
+  for (const s of t.live) {
+    const r = (now - s.born) / TRAIL_MS;
+    if (r >= 1) {
+      s.img.visible = false;
+      t.free.push(s.img);
+      continue;
+    }
+    const k = 1 - r;
+    s.img.alpha = 0.5 * k;
+    s.img.scale(0.5 * k, 0.8 * k);
+    t.live[w++] = s;
+  }
+  t.live.length = w;
+  if (w === 0) Engine.inst.timer.clear(t.pig, fadeTrails);
+}
+
+/** Takes the pig's streaks off the world layer (the pig is leaving). */
+export function endTrails(pig: PigPC): void {
+  const t = trailsByPig.get(pig);
+  if (!t) return;
+  for (const s of t.live) s.img.removeSelf();
+  for (const img of t.free) img.removeSelf();
+  t.live.length = 0;
+  t.free.length = 0;
+  Engine.inst.timer.clear(pig, fadeTrails);
+}
+
 /** A fading streak behind the bullet every 10 ms, for as long as the bullet lives. */
 export function shortTrail(pig: PigPC, bullet: Node): void {
   const s = facing(pig);
@@ -317,18 +379,21 @@ export function shortTrail(pig: PigPC, bullet: Node): void {
       timer.clear(bullet, tick);
       return;
     }
-    const streak = new Image("res/share/132.png");
+    const t = trailsOf(pig);
+    let streak = t.free.pop();
+    if (!streak) {
+      streak = new Image("res/share/132.png");
+      streak.anchorX = 0.5;
+      streak.anchorY = 0.5;
+      streak.zOrder = -1;
+    }
+    if (streak.parent !== layer) layer.addChild(streak);
+    streak.visible = true;
     streak.scale(0.5, 0.8);
-    streak.anchorX = 0.5;
-    streak.anchorY = 0.5;
     streak.alpha = 0.5;
     streak.pos(bullet.x - (bullet.width >> 1) * s, bullet.y);
     streak.rotation = bullet.rotation;
-    streak.zOrder = -1;
-    layer.addChild(streak);
-    Engine.inst.tweens.to(streak, { alpha: 0, scaleX: 0, scaleY: 0 }, 200, Ease.linear, () =>
-      removeNode(streak),
-    );
+    t.live.push({ img: streak, born: Engine.inst.now });
   };
   timer.loop(10, bullet, tick);
 }

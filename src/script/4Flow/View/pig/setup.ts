@@ -5,6 +5,7 @@ import type { Image } from "../../../../engine/ui";
 import { GameModel } from "../../../../shell/GameModel";
 import type { PigPC } from "../PigPC";
 import { find, gv, num, pigNode } from "./common";
+import { endTrails } from "./guns";
 import { eState, fitLevel } from "./states";
 
 /** Outfit groups by slot: hat, beard, clothes, eye item. */
@@ -86,12 +87,13 @@ export function Init(pig: PigPC): void {
   for (const [type, method] of STAGE_EVENTS) stage.on(type, pig, pig[method]);
 }
 
-/** Unbinds the stage and ends the script's timers (the swing and the gun schedule). */
+/** Unbinds the stage, ends the script's timers (the swing and the gun schedule) and its trail streaks. */
 export function leaveStage(pig: PigPC): void {
   if (!pig.img) return;
   const stage = Engine.inst.stage;
   for (const [type, method] of STAGE_EVENTS) stage.off(type, pig, pig[method]);
   Engine.inst.timer.clearAll(pig);
+  endTrails(pig);
 }
 
 /** Part 0 the melee box, 1 the gun box; `store` saves the worn weapons. */
