@@ -143,6 +143,21 @@ describe("melee swing", () => {
     expect([pig.fitCount, pig.fitting]).toEqual([0, false]);
   });
 
+  test("a swing that meets a level tip in the world layer takes it away with the button sound", async () => {
+    await fight();
+    const tip = new Box();
+    tip.name = "levelFontClip";
+    tip.setSize(40, 40);
+    tip.pos(node.x, node.y);
+    f.gv.Imgback.addChild(tip);
+    const play = vi.spyOn(CCtlGame.Inst, "PlaySound");
+    f.h.step(3);
+    expect(tip.parent).not.toBeNull();
+    f.h.tap(screenX(), 300);
+    f.h.step();
+    expect([tip.parent, play.mock.calls.map((c) => c[0])]).toEqual([null, [CResPath.SOUND_BUTTONPRESS]]);
+  });
+
   test("a press during a swing brings no gun, even held; a new press after it does", async () => {
     await fight();
     f.h.tap(screenX(), 300);

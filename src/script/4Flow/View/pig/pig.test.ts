@@ -300,11 +300,14 @@ describe("input gate and movement", () => {
     f.h.press(x, 300).release(x + 80, 300);
     expect(pig.fitPose).toBe(fitLevel.FlyFittingUp);
     f.h.advance(1500);
-    pig.weaponStyle = 1;
-    pig.nextFitPose(0);
-    pig.nextFitPose(1);
+    // held through the swing: the gun is out and the release's drag does nothing
+    f.h.press(x, 300);
+    f.h.step(12);
+    expect(pig.weaponStyle).toBe(1);
+    f.h.release(x, 200);
+    f.h.press(x, 300).release(x, 400);
     expect(pig.fitPose).toBe(fitLevel.JustFitting);
-    pig.weaponStyle = 0;
+    f.h.advance(1500);
     pig.planeShow(node.x, 300);
     pig.nextFitPose(0);
     pig.nextFitPose(1);
