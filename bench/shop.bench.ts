@@ -5,6 +5,7 @@
 import { Engine } from "../src/engine/engine";
 import type { Node } from "../src/engine/node";
 import { NPC } from "../src/script/4Flow/View/NPC";
+import { pet } from "../src/script/4Flow/View/pet";
 import { bootShop, type Shop } from "../src/script/4Flow/View/npc/shopKit";
 
 const WARM = 300;
@@ -55,11 +56,22 @@ async function keepers(frozen: boolean): Promise<{ us: number; tweens: number }>
 }
 
 /** The pig walking the stretch, with or without the pet behind it. */
+let petNs = 0n;
+
 async function walk(withPet: boolean): Promise<number> {
   const s = await quiet(() => bootShop({ seed: 3 }));
   if (withPet) {
     s.gv.InitChickPet(s.pigNode.x, 375);
     s.gv.havePet = true;
+    const chicken = s.gv.chickenPetPre?.getComponent(pet);
+    if (chicken) {
+      const update = chicken.onUpdate.bind(chicken);
+      chicken.onUpdate = () => {
+        const t = process.hrtime.bigint();
+        update();
+        petNs += process.hrtime.bigint() - t;
+      };
+    }
   }
   let dir = 1;
   const step = (): void => {
@@ -67,6 +79,7 @@ async function walk(withPet: boolean): Promise<number> {
     if (s.pigNode.x > 950 || s.pigNode.x < 60) dir = -dir;
   };
   measure(s, WARM, step);
+  petNs = 0n;
   return measure(s, FRAMES, step);
 }
 
@@ -94,6 +107,7 @@ async function main(): Promise<void> {
   console.log(
     `walk without pet: ${median(plain).toFixed(1)} µs a step; with pet: ${median(pet).toFixed(1)} µs`,
   );
+  console.log(`the pet's own frame work: ${(Number(petNs) / 1000 / FRAMES).toFixed(2)} µs a frame`);
   console.log(`the pet adds ${((pRatio - 1) * 100).toFixed(1)}% to the step (goal ≤ 5%)`);
   if (kRatio > 1.5 || pRatio > 1.05) process.exitCode = 1;
 }
