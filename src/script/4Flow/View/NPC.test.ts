@@ -184,6 +184,64 @@ describe("animations", () => {
     ]);
   });
 
+  test("prompt hand: (65, −47) to (20, −78) in 500 ms easing out, back in 800 ms, again", () => {
+    const k = s.keeper(0);
+    s.pigNode.x = k.owner.x;
+    s.h.step();
+    const hand = k.img_HandTip as Node;
+    expect([hand.x, hand.y]).toEqual([65, -47]);
+    const t0 = s.h.now;
+    const path: [number, number, number][] = [];
+    for (let i = 0; i < 80; i++) {
+      s.h.step();
+      path.push([s.h.now - t0, hand.x, hand.y]);
+    }
+    const half = path.find(([t]) => t >= 250) as [number, number, number];
+    // Circular ease-out: well past half way at half time.
+    expect(half[1]).toBeLessThan(65 - 0.7 * 45);
+    const far = path.findIndex(([, x, y]) => x === 20 && y === -78);
+    expect(path[far][0]).toBeGreaterThanOrEqual(500);
+    expect(path[far][0]).toBeLessThan(540);
+    const back = path.findIndex(([, x, y], i) => i > far && x === 65 && y === -47);
+    expect(path[back][0] - path[far][0]).toBeGreaterThanOrEqual(790);
+    expect(path[back][0] - path[far][0]).toBeLessThan(830);
+    expect(path[back + 1][1]).toBeLessThan(65);
+    s.pigNode.x = 2000;
+    s.h.step();
+    const at = hand.x;
+    s.h.step(10);
+    expect([hand.visible, hand.x]).toEqual([false, at]);
+  });
+
+  test("pointing hand: placed off the target's anchor point in either parent, bobbing 4 px at 0.5 a frame", () => {
+    const k = s.keeper(1);
+    const tile = k.propertyImgList[1]?.getChildAt(2) as Node;
+    const panel = tile.parent as Node;
+    const counts = [k.owner.numChildren, panel.numChildren];
+    k.InitUnLockHandTip(true, 2, tile);
+    const hand = k.img_unlockHandTip as Node;
+    expect([hand.visible, k.text_name?.visible]).toEqual([true, true]);
+    expect([hand.x, hand.y]).toEqual([panel.x + tile.x + 27, panel.y + tile.y - 55]);
+    // The copy that carried the point over is gone again.
+    expect([k.owner.numChildren, panel.numChildren]).toEqual(counts);
+    const y0 = hand.y;
+    const ys: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      s.h.step();
+      ys.push(hand.y - y0);
+    }
+    expect(ys.slice(0, 3)).toEqual([0.5, 1, 1.5]);
+    expect(Math.max(...ys)).toBe(4);
+    expect(Math.min(...ys)).toBe(-4);
+    k.InitUnLockHandTip(false, 0, null);
+    const logo = k.img_logo as Node;
+    k.InitUnLockHandTip(true, 0, logo);
+    expect([hand.x, hand.y]).toEqual([
+      logo.x + Math.floor(logo.width / 4),
+      logo.y - Math.floor(logo.height / 2),
+    ]);
+  });
+
   test("stand-by: the body box bobs ±2 px about its rest height", () => {
     const k = s.keeper(0);
     const body = k.img_box?.getChildByName("img_box")?.getChildByName("img_bodyBox") as Node;
@@ -194,6 +252,17 @@ describe("animations", () => {
     }
     expect(Math.max(...ys)).toBeCloseTo(2, 9);
     expect(Math.min(...ys)).toBeCloseTo(-2, 9);
+    const ear = k.img_box
+      ?.getChildByName("img_box")
+      ?.getChildByName("img_bodyBox")
+      ?.getChildByName("img_earein") as Node;
+    const turns: number[] = [];
+    for (let i = 0; i < 70; i++) {
+      s.h.step();
+      turns.push(ear.rotation);
+    }
+    expect(Math.min(...turns)).toBeCloseTo(-2, 9);
+    expect(Math.max(...turns)).toBeCloseTo(2, 9);
   });
 
   test("walk-out: swings of 120 then 240 ms, 3 px a frame to the left, gone at −200 with nothing left running", () => {

@@ -94,6 +94,15 @@ describe("grids", () => {
     const marks = (): string[] =>
       cells(k).map((c) => (c.getChildByName("videoIcon") ? "v" : (priceOf(c) ?? "owned")));
     expect(marks()).toEqual(["owned", "200", "200", "200", "v", "200", "200", "v", "200"]);
+    const price = cells(k)[1].getChildByName("valueLabel") as Label;
+    expect([price.bold, price.color, price.font, price.fontSize, price.stroke, price.strokeColor]).toEqual([
+      true,
+      "#fffff0",
+      "Microsoft YaHei",
+      26,
+      3,
+      "#d1ab16",
+    ]);
     const badge = cells(k)[4].getChildByName("videoIcon") as Image;
     expect([badge.skin, badge.scaleX, badge.x, badge.y]).toEqual(["res/ad/icon_video.png", 0.3, 55, 95]);
     s.tap(k.img_level2Shop?.getChildByName("pageRight"));
