@@ -21,6 +21,9 @@ function pageStorage(): LocalStorage {
   }
 }
 
+/** The page's running renderer and frame loop, once started. */
+let started: BrowserRuntime | null = null;
+
 /** The browser page: fetched files, local storage, WebAudio and the PixiJS renderer on one canvas. */
 export function browserPlatform(): Platform {
   let runtime: Promise<BrowserRuntime> | null = null;
@@ -43,7 +46,10 @@ export function browserPlatform(): Platform {
       });
       // The resource side is installed before this returns; the renderer follows.
       runtime = startBrowser(engine, { errorAlert: false });
-      runtime.catch((e) => console.error(`renderer failed to start: ${String(e)}`));
+      runtime.then(
+        (r) => (started = r),
+        (e) => console.error(`renderer failed to start: ${String(e)}`),
+      );
       return engine;
     },
     showDebugPanel() {
@@ -65,6 +71,10 @@ export interface GameProbe {
   sound(): SoundStats | null;
   /** "loading" while the loading screen shows, "game" once the game screen does. */
   screen(): "starting" | "loading" | "game";
+  /** Frames drawn so far (0 until the renderer has started). */
+  frames(): number;
+  /** Draw calls of the last frame drawn. */
+  drawCalls(): number;
 }
 
 export function startWebGame(): Main {
@@ -87,6 +97,8 @@ export function startWebGame(): Main {
       if (v.gameView) return "game";
       return v.loadingView?.onStage ? "loading" : "starting";
     },
+    frames: () => started?.loop.frames ?? 0,
+    drawCalls: () => started?.renderer.drawCalls ?? 0,
   };
   (window as unknown as { __game?: GameProbe }).__game = probe;
   return main;
