@@ -2,16 +2,18 @@ import { expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { screenshot, useBrowser } from "./browser";
 import { startDevServer } from "./dev-server";
+import { routeRemoteHosts } from "./remote";
 
 const session = useBrowser(startDevServer);
 
-/** A landscape phone (812 × 375) taking mouse and touch, with errors recorded. */
+/** A landscape phone (812 × 375) taking mouse and touch, remote hosts answered, errors recorded. */
 async function phone(browser: Browser, url: string): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 812, height: 375 },
     deviceScaleFactor: 2,
     hasTouch: true,
   });
+  await routeRemoteHosts(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (m) => {
