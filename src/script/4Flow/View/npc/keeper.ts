@@ -6,6 +6,7 @@ import { Image, Label } from "../../../../engine/ui";
 import type { GameView } from "../../../../screens/GameView";
 import { CCtlGame } from "../../../../shell/CCtlGame";
 import { CResPath } from "../../../../shell/CResPath";
+import { GameModel } from "../../../../shell/GameModel";
 import { CCpmAni } from "../../../../view/CCpmAni";
 import { CCtlView } from "../../../../view/CCtlView";
 import { widenHitArea } from "../../../../view/hitArea";
@@ -69,9 +70,9 @@ export function Init(n: NPC, kind: number, x: number, y: number): void {
   for (const arrow of [n.img_logodirup, n.img_logodirdown]) if (arrow) widenHitArea(arrow);
 }
 
+/** The stored price of the keeper's goods (a bad stored price already reads as 200). */
 function startPrice(kind: number): number {
-  const prices = CCtlView.Inst.gameView?.model().getFreeMin();
-  if (!prices) return 200;
+  const prices = GameModel.Inst.getFreeMin();
   return kind === KIND_WEAPON ? prices.weapon : prices.cloth;
 }
 
