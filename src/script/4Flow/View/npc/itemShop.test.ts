@@ -201,6 +201,31 @@ describe("purchases", () => {
     expect([s.pig.pchuzi, s.pig.pchat, s.pig.pccloth, s.pig.pceye]).toEqual([1, 0, 0, 0]);
   });
 
+  test("wearing calls the pig slot by slot in its own order; the record is saved clothes, eye, beard, hat", () => {
+    coins(1000);
+    Object.assign(s.pig, { pccloth: 3, pchat: 0, pceye: 5, pchuzi: 2 });
+    const worn = vi.spyOn(s.pig, "exchangeBeautiful");
+    const saved = vi.spyOn(GameModel.Inst, "setProperty");
+    const k = openGrid(1, 1);
+    s.tap(cells(k)[3]);
+    expect(worn.mock.calls).toEqual([
+      [0, 4],
+      [1, 2],
+      [2, 3],
+      [3, 5],
+    ]);
+    expect(saved.mock.calls[0].map((l) => l.length)).toEqual([8, 8, 6, 8]);
+    expect(saved.mock.calls[0][3][3]).toBe(1);
+    const weapons = vi.spyOn(s.pig, "exchangeWeapon");
+    s.tap(k.img_logodirdown);
+    const w = openGrid(0, 1);
+    s.tap(cells(w)[0]);
+    expect(weapons.mock.calls).toEqual([
+      [0, 0],
+      [1, 0],
+    ]);
+  });
+
   test("owned item is put on for free; take-off empties the slot and its tile turns to 721", () => {
     coins(1000);
     const k = openGrid(1, 1);
