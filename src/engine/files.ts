@@ -12,6 +12,8 @@ export class FileError extends Error {
   constructor(
     readonly path: string,
     message: string,
+    /** The source's own answer that the file is not there (not found, refused): trying again cannot help. */
+    readonly final = false,
   ) {
     super(`${message}: ${path}`);
     this.name = "FileError";
@@ -30,7 +32,7 @@ export class FetchFileSource implements FileSource {
   private async fetchOk(path: string): Promise<Response> {
     const url = isAbsoluteAddress(path) || !this.base ? path : this.base + path;
     const res = await fetch(url);
-    if (!res.ok) throw new FileError(path, `HTTP ${res.status}`);
+    if (!res.ok) throw new FileError(path, `HTTP ${res.status}`, res.status === 404 || res.status === 410);
     return res;
   }
 
@@ -73,11 +75,11 @@ export class NodeFileSource implements FileSource {
 
   private async resolve(path: string): Promise<string> {
     const segments = safeRelativeSegments(path);
-    if (!segments) throw new FileError(path, "path refused");
+    if (!segments) throw new FileError(path, "path refused", true);
     const nodePath = await import(/* @vite-ignore */ PATH_MODULE);
     const root = nodePath.resolve(this.root);
     const file = nodePath.resolve(root, ...segments);
-    if (!file.startsWith(root + nodePath.sep)) throw new FileError(path, "path refused");
+    if (!file.startsWith(root + nodePath.sep)) throw new FileError(path, "path refused", true);
     return file;
   }
 
@@ -92,7 +94,12 @@ export class NodeFileSource implements FileSource {
       const buf: Uint8Array = await fs.readFile(file);
       return new Uint8Array(buf.buffer, buf.byteOffset, buf.byteLength);
     } catch (e) {
-      throw new FileError(path, (e as NodeJS.ErrnoException).code ?? "read failed");
+      const code = (e as NodeJS.ErrnoException).code;
+      throw new FileError(
+        path,
+        code ?? "read failed",
+        code === "ENOENT" || code === "ENOTDIR" || code === "EISDIR",
+      );
     }
   }
 }
@@ -122,7 +129,7 @@ export class MemoryFileSource implements FileSource {
     const delay = this.delays.get(path);
     await new Promise((ok) => setTimeout(ok, delay ?? 0));
     const v = this.files.get(path);
-    if (v === undefined) throw new FileError(path, "not found");
+    if (v === undefined) throw new FileError(path, "not found", true);
     return v;
   }
 

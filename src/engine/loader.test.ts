@@ -3,7 +3,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { zipSync, strToU8 } from "fflate";
-import { MemoryFileSource, NodeFileSource, safeRelativeSegments } from "./files";
+import { FileError, MemoryFileSource, NodeFileSource, safeRelativeSegments, type FileSource } from "./files";
 import { Loader, typeOf } from "./loader";
 import { VersionTable } from "./version";
 import { TextureStore, pngSize } from "./textures";
@@ -27,6 +27,88 @@ function loadP(
 }
 
 afterEach(() => vi.restoreAllMocks());
+
+/** Fails the first `fails` reads of each path the way a dropped connection does, then answers. */
+class FlakyFiles implements FileSource {
+  readonly reads: string[] = [];
+  constructor(
+    private readonly inner: FileSource,
+    private readonly fails: number,
+  ) {}
+  private check(path: string): void {
+    this.reads.push(path);
+    if (this.reads.filter((p) => p === path).length <= this.fails) throw new TypeError("Failed to fetch");
+  }
+  async text(path: string): Promise<string> {
+    this.check(path);
+    return this.inner.text(path);
+  }
+  async bytes(path: string): Promise<Uint8Array> {
+    this.check(path);
+    return this.inner.bytes(path);
+  }
+}
+
+describe("retries", () => {
+  function flaky(fails: number, files: Record<string, unknown> = { "a.json": { n: 1 } }) {
+    const source = new FlakyFiles(new MemoryFileSource(files), fails);
+    const waits: number[] = [];
+    const loader = new Loader({ files: source, wait: async (ms) => void waits.push(ms) });
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    return { source, loader, waits, errors };
+  }
+
+  test.each([
+    [1, { n: 1 }, [500], 0],
+    [2, { n: 1 }, [500, 2000], 0],
+    [3, null, [500, 2000], 1],
+  ])(
+    "a read that fails %i times: result %j after waits %j, %i error line",
+    async (fails, result, waits, errs) => {
+      const f = flaky(fails);
+      expect(await loadP(f.loader, "a.json")).toEqual(result);
+      expect(f.waits).toEqual(waits);
+      expect(f.errors).toHaveBeenCalledTimes(errs);
+      expect(f.source.reads).toHaveLength(waits.length + 1);
+    },
+  );
+
+  test("a missing file, a file that does not parse and a remote address are not tried again", async () => {
+    const f = flaky(0, { "bad.json": "{nope" });
+    expect(await loadP(f.loader, ["missing.json", "bad.json"])).toBeNull();
+    expect(f.waits).toEqual([]);
+    const remote = flaky(5);
+    expect(await loadP(remote.loader, "https://switch.example.invalid/tt.json", { type: "text" })).toBeNull();
+    expect(remote.waits).toEqual([]);
+    expect(await loadP(remote.loader, "a.json", { retry: false })).toBeNull();
+    expect(remote.source.reads).toHaveLength(2);
+    expect(new FileError("x", "HTTP 404", true).final).toBe(true);
+  });
+
+  test("an atlas whose sheet read fails twice still gets its sheet", async () => {
+    const files = new MemoryFileSource({
+      "res/atlas/share.json": atlas,
+      "res/atlas/share.png": new Uint8Array([1]),
+    });
+    const waits: number[] = [];
+    let sheetReads = 0;
+    const source: FileSource = {
+      text: (p) => files.text(p),
+      bytes: async (p) => {
+        if (++sheetReads <= 2) throw new TypeError("network error");
+        return files.bytes(p);
+      },
+    };
+    const decoded: string[] = [];
+    const loader = new Loader({
+      files: source,
+      wait: async (ms) => void waits.push(ms),
+      decodeImage: async (_b, url) => (decoded.push(url), { width: 256, height: 64 }),
+    });
+    expect(await loadP(loader, "res/atlas/share.json", { type: "atlas" })).not.toBeNull();
+    expect([decoded, waits]).toEqual([["res/atlas/share.png"], [500, 2000]]);
+  });
+});
 
 describe("Loader", () => {
   test("the all-done event waits for a slow load queued by someone else", async () => {

@@ -1,8 +1,13 @@
 import type { AtlasFile } from "./formats";
-import { isAbsoluteAddress, type FileSource } from "./files";
+import { isAbsoluteAddress, type FileError, type FileSource } from "./files";
 import type { LoaderService, LoadOptions, ResType } from "./services";
 import { TextureStore, pngSize, siblingPath } from "./textures";
 import { VersionTable } from "./version";
+
+/** A file source's own "not there" (see FileError.final); read by shape, since tests may load a second copy of the module. */
+function isFinal(e: unknown): boolean {
+  return e instanceof Error && (e as Partial<FileError>).final === true;
+}
 
 /** Turns fetched bytes into a usable resource (the renderer's images, the audio output's buffers). */
 export type Decoder = (bytes: Uint8Array, url: string) => Promise<unknown>;
@@ -17,7 +22,17 @@ export interface LoaderOptions {
   decodeSound?: Decoder;
   /** Loads running at once; the rest wait by priority. */
   maxConcurrent?: number;
+  /** Waits before each new try of a failed game-file load (default 500 ms, then 2 s). */
+  retryDelays?: readonly number[];
+  /** How a retry waits (default setTimeout). */
+  wait?: (ms: number) => Promise<void>;
 }
+
+/**
+ * A dropped connection or a busy server heals: two more tries before a load counts as failed.
+ * A plain "not there" from the file source is final at once.
+ */
+export const RETRY_DELAYS_MS: readonly number[] = [500, 2000];
 
 /** What an image load gives where nothing decodes images (Node). */
 export interface ImageInfo {
@@ -35,6 +50,8 @@ interface Job {
   priority: number;
   seq: number;
   cache: boolean;
+  /** Tries left after a failure; remote addresses get none. */
+  retry: boolean;
   waiters: ((value: unknown) => void)[];
   abandoned?: boolean;
   started?: boolean;
@@ -84,6 +101,8 @@ export class Loader implements LoaderService {
   decodeImage: Decoder | undefined;
   decodeSound: Decoder | undefined;
   maxConcurrent: number;
+  retryDelays: readonly number[];
+  private readonly wait: (ms: number) => Promise<void>;
 
   private readonly cacheMap = new Map<string, { type: ResType; value: unknown }>();
   private readonly inFlight = new Map<string, Job>();
@@ -103,6 +122,8 @@ export class Loader implements LoaderService {
     this.decodeImage = options.decodeImage;
     this.decodeSound = options.decodeSound;
     this.maxConcurrent = options.maxConcurrent ?? 6;
+    this.retryDelays = options.retryDelays ?? RETRY_DELAYS_MS;
+    this.wait = options.wait ?? ((ms) => new Promise((ok) => setTimeout(ok, ms)));
   }
 
   get pendingCount(): number {
@@ -157,6 +178,8 @@ export class Loader implements LoaderService {
         priority: options.priority ?? 0,
         seq: this.seq++,
         cache: cacheIt,
+        // Game files come from our own server; remote files (switches, ad files) answer once.
+        retry: options.retry !== false && !isAbsoluteAddress(url),
         waiters: [(v) => finishItem(index, v)],
         warnOnFailure: options.warnOnFailure,
       };
@@ -246,7 +269,7 @@ export class Loader implements LoaderService {
   private async run(job: Job): Promise<void> {
     let value: unknown = null;
     try {
-      value = await this.fetchTyped(job.url, job.type);
+      value = await this.fetchTyped(job);
     } catch (e) {
       if (!job.abandoned)
         (job.warnOnFailure ? console.warn : console.error)(
@@ -263,30 +286,46 @@ export class Loader implements LoaderService {
     for (const w of job.waiters) w(value);
   }
 
-  private async fetchTyped(url: string, type: ResType): Promise<unknown> {
+  /** Runs fn, and on a failure runs it again after each retry delay; the last failure is thrown. */
+  private async tries<T>(job: Job, fn: () => Promise<T>): Promise<T> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await fn();
+      } catch (e) {
+        const delays = job.retry ? this.retryDelays : [];
+        if (attempt >= delays.length || job.abandoned || isFinal(e)) throw e;
+        await this.wait(delays[attempt]);
+        if (job.abandoned) throw e;
+      }
+    }
+  }
+
+  private async fetchTyped(job: Job): Promise<unknown> {
+    const { url, type } = job;
     const address = this.versions.map(url);
     switch (type) {
       case "text":
-        return this.files.text(address);
+        return this.tries(job, () => this.files.text(address));
       case "json":
-        return JSON.parse(await this.files.text(address));
+        return JSON.parse(await this.tries(job, () => this.files.text(address)));
       case "buffer":
-        return this.files.bytes(address);
+        return this.tries(job, () => this.files.bytes(address));
       case "sound": {
-        const bytes = await this.files.bytes(address);
+        const bytes = await this.tries(job, () => this.files.bytes(address));
         return this.decodeSound ? this.decodeSound(bytes, url) : bytes;
       }
       case "image":
-        return this.fetchImage(url, address);
+        return this.fetchImage(job, address);
       case "atlas":
-        return this.fetchAtlas(url, address);
+        return this.fetchAtlas(job, address);
       default:
         throw new Error(`unknown type ${String(type)}`);
     }
   }
 
-  private async fetchImage(url: string, address: string): Promise<unknown> {
-    const bytes = await this.files.bytes(address);
+  private async fetchImage(job: Job, address: string): Promise<unknown> {
+    const url = job.url;
+    const bytes = await this.tries(job, () => this.files.bytes(address));
     if (this.decodeImage) {
       const img = (await this.decodeImage(bytes, url)) as { width?: unknown; height?: unknown } | null;
       if (img && typeof img.width === "number" && typeof img.height === "number" && !this.textures.has(url))
@@ -299,8 +338,9 @@ export class Loader implements LoaderService {
     return { url, width: size[0], height: size[1] } satisfies ImageInfo;
   }
 
-  private async fetchAtlas(url: string, address: string): Promise<unknown> {
-    const atlas = JSON.parse(await this.files.text(address)) as AtlasFile;
+  private async fetchAtlas(job: Job, address: string): Promise<unknown> {
+    const url = job.url;
+    const atlas = JSON.parse(await this.tries(job, () => this.files.text(address))) as AtlasFile;
     if (!atlas || typeof atlas !== "object" || !atlas.frames || typeof atlas.frames !== "object")
       throw new Error("not an atlas");
     let sheet: unknown;
@@ -310,7 +350,8 @@ export class Loader implements LoaderService {
       if (!image || isAbsoluteAddress(image) || image.includes("..")) throw new Error("bad sheet name");
       const sheetUrl = siblingPath(url, image);
       try {
-        sheet = await this.decodeImage(await this.files.bytes(this.versions.map(sheetUrl)), sheetUrl);
+        const bytes = await this.tries(job, () => this.files.bytes(this.versions.map(sheetUrl)));
+        sheet = await this.decodeImage(bytes, sheetUrl);
       } catch (e) {
         sheetFailed = true;
         console.error(`load failed: ${sheetUrl} (${e instanceof Error ? e.message : String(e)})`);

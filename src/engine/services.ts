@@ -43,6 +43,8 @@ export interface LoadOptions {
   ignoreCache?: boolean;
   /** A failed load is logged as a warning instead of an error (optional remote files). */
   warnOnFailure?: boolean;
+  /** Try a failed load again before reporting it (default true; remote addresses never). */
+  retry?: boolean;
   /** Called once with the result (a list of results for a list request); undefined/null on failure. */
   onComplete?: (result: any) => void;
   /** Fraction 0..1 of the request done. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Engine } from "../engine/engine";
 import type { Loader } from "../engine/loader";
+import { NodeFileSource } from "../engine/files";
 import { Scene } from "../engine/ui";
 import { createQq } from "../host/qq";
 import { createWx } from "../host/wx";
@@ -137,6 +138,35 @@ describe("loads before the atlases", () => {
     expect(files.reads).toEqual(
       expect.arrayContaining(["InitScene.json", CONFIG_ARCHIVE, ...ATLASES, "prefab/Img_Rabbit.json"]),
     );
+  });
+});
+
+describe("dropped connections", () => {
+  test("every game file failing its first two reads: the game still starts, every prefab loaded", async () => {
+    const inner = new NodeFileSource("public");
+    const tries = new Map<string, number>();
+    const flaky = (read: (p: string) => Promise<any>) => async (path: string) => {
+      const n = (tries.get(path) ?? 0) + 1;
+      tries.set(path, n);
+      if (n <= 2) throw new TypeError("Failed to fetch");
+      return read(path);
+    };
+    const files = new GatedFiles({ text: flaky((p) => inner.text(p)), bytes: flaky((p) => inner.bytes(p)) });
+    const { loader } = boot(files);
+    loader.retryDelays = [1, 2]; // read at the first failure, which has not happened yet
+    for (let i = 0; i < 2000 && !(CCtlView.Inst.gameView && CCtlView.Inst.allPrefabsLoaded); i++) {
+      h().step(1);
+      await new Promise((ok) => setTimeout(ok, 1));
+    }
+    await idle(loader);
+    expect(CCtlView.Inst.gameView?.onStage).toBe(true);
+    expect(CCtlView.Inst.allPrefabsLoaded).toBe(true);
+    // Only the version table, missing in Node, and the remote switch file, asked once, fail.
+    expect(errors.filter((e) => !/version\.json|example\.invalid/.test(e))).toEqual([]);
+    expect([...tries].filter(([p]) => p.startsWith("https:")).map(([, n]) => n)).toEqual([1]);
+    expect([tries.get("prefab/Img_NPC.json"), tries.get(ATLASES[0]), tries.get(CONFIG_ARCHIVE)]).toEqual([
+      3, 3, 3,
+    ]);
   });
 });
 
