@@ -2,6 +2,7 @@ import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
 import { startDevServer } from "./dev-server";
+import { routeRemoteHosts } from "./remote";
 
 const session = useBrowser(startDevServer);
 const FAMILY = "Pig Sans SC";
@@ -49,6 +50,7 @@ test("the start view and a floating tip draw in the shipped font", async () => {
 
 test("a font that fails to load is one warning, and the game starts on the system fonts", async () => {
   const context = await session.browser.newContext({ viewport: { width: 812, height: 375 } });
+  await routeRemoteHosts(context);
   await context.route("**/font/game.woff2", (r) => r.abort());
   const page = await context.newPage();
   const warnings: string[] = [];
