@@ -149,12 +149,18 @@ export class Engine {
   }
 }
 
-/** Re-applies relative placement through the stage's tree (measured sizes may have changed). */
+/**
+ * Re-applies relative placement through the stage's tree (measured sizes may have changed),
+ * parents before children, siblings in child order. It walks only `_relKids`, the children
+ * whose subtree holds a relatively placed node, so the world layer's hundreds of actors and
+ * effects cost nothing here.
+ */
 function layoutPass(node: Node): void {
-  const kids = node._children;
+  const kids = node._relKids;
+  if (kids === null) return;
   for (let i = 0; i < kids.length; i++) {
     const c = kids[i];
     if (c._rel) c._applyRelative();
-    if (c._children.length) layoutPass(c);
+    if (c._relKids !== null) layoutPass(c);
   }
 }

@@ -168,6 +168,90 @@ describe("relative placement", () => {
     expect(h.stage.height).toBe(1000);
     expect(tip.y).toBe(900);
   });
+
+  test("the layout pass reaches a node placed deep inside a subtree later, in child order, and drops removed ones", () => {
+    const h = createHeadlessEngine({ textures: sizes });
+    const world = h.stage.addChild(new Box());
+    for (let i = 0; i < 50; i++) world.addChild(new Box()).pos(i, 0);
+    // A picture deep in the world: its size follows its texture.
+    const holder = world.addChild(new Box()).addChild(new Box()).addChild(new Image());
+    const tag = holder.addChild(new Box());
+    tag.setSize(10, 10);
+    tag.right = 0;
+    const first = holder.addChildAt(new Box(), 0);
+    first.setSize(10, 10);
+    first.right = 5;
+    h.step();
+    expect([tag.x, first.x]).toEqual([-10, -15]);
+    const seen: Node[] = [];
+    const spy = (n: Node) => {
+      const apply = n._applyRelative.bind(n);
+      n._applyRelative = () => {
+        seen.push(n);
+        apply();
+      };
+    };
+    spy(tag);
+    spy(first);
+    // The size changes without telling the children: only the pass notices.
+    holder.skin = "res/a.png";
+    h.step();
+    expect([tag.x, first.x]).toEqual([90, 85]);
+    expect(seen).toEqual([first, tag]);
+    // Reordered siblings are placed in their new order.
+    holder.setChildIndex(first, holder.numChildren - 1);
+    seen.length = 0;
+    h.step();
+    expect(seen).toEqual([tag, first]);
+    // Removed, the branch is no longer visited; back in, it is.
+    const branch = holder.parent!.parent!;
+    branch.removeSelf();
+    expect([h.stage._relCount, h.stage._relKids]).toEqual([0, []]);
+    seen.length = 0;
+    h.step();
+    expect(seen).toEqual([]);
+    h.stage.addChild(branch);
+    h.step();
+    expect(seen).toEqual([tag, first]);
+  });
+
+  test("the index of placed subtrees stays exact through random adds, moves, removals and placements", () => {
+    createHeadlessEngine();
+    let seed = 7;
+    const rnd = (n: number) => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n;
+    const root = new Box();
+    const all: Node[] = [root];
+    const check = (n: Node): number => {
+      let count = n._rel ? 1 : 0;
+      for (const c of n.children) count += check(c);
+      expect(n._relCount).toBe(count);
+      expect(n._relKids ?? []).toEqual(n.children.filter((c) => c._relCount > 0));
+      return count;
+    };
+    for (let op = 0; op < 600; op++) {
+      const a = all[rnd(all.length)];
+      const b = all[rnd(all.length)];
+      switch (rnd(5)) {
+        case 0:
+          all.push(a.addChildAt(new Box(), rnd(a.numChildren + 1)));
+          break;
+        case 1:
+          if (!b.contains(a)) a.addChildAt(b, rnd(a.numChildren + 1));
+          break;
+        case 2:
+          if (a !== root) a.removeSelf();
+          break;
+        case 3:
+          a[(["left", "right", "top", "centerX"] as const)[rnd(4)]] = rnd(20);
+          break;
+        case 4:
+          if (a.parent) a.parent.setChildIndex(a, rnd(a.parent.numChildren));
+          break;
+      }
+      if (op % 20 === 0) for (const n of all) if (!n.parent) check(n);
+    }
+    for (const n of all) if (!n.parent) check(n);
+  });
 });
 
 describe("text", () => {

@@ -122,6 +122,10 @@ export class Node extends EventDispatcher {
   private _components: SceneScript[] | null = null;
   /** @internal relative placement, null when none is set */
   _rel: Relative | null = null;
+  /** @internal nodes with relative placement in this subtree, itself included */
+  _relCount = 0;
+  /** @internal children with a relatively placed node in their subtree, in child order (the layout pass walks only these) */
+  _relKids: Node[] | null = null;
   destroyed = false;
 
   // ── change tracking ──────────────────────────────────
@@ -249,8 +253,8 @@ export class Node extends EventDispatcher {
     this._mark(CHANGED_TRANSFORM | CHANGED_CONTENT);
     if (this._anchorX === this._anchorX) this._pivotFromAnchorX = true;
     if (this._anchorY === this._anchorY) this._pivotFromAnchorY = true;
-    const kids = this._children;
-    for (let i = 0; i < kids.length; i++) if (kids[i]._rel) kids[i]._applyRelative();
+    const kids = this._relKids;
+    if (kids !== null) for (let i = 0; i < kids.length; i++) if (kids[i]._rel) kids[i]._applyRelative();
   }
 
   // ── pivot and anchor ─────────────────────────────────
@@ -355,12 +359,21 @@ export class Node extends EventDispatcher {
       kids.splice(Math.max(0, Math.min(index, kids.length)), 0, child);
       this._drawOrder = null;
       this._mark(CHANGED_CHILDREN);
+      if (child._relCount !== 0) {
+        this._dropRelKid(child);
+        this._addRelKid(child);
+      }
       return child;
     }
     if (child.parent) child.parent.removeChild(child);
     const kids = this._children;
-    kids.splice(Math.max(0, Math.min(index, kids.length)), 0, child);
+    if (index >= kids.length) kids.push(child);
+    else kids.splice(Math.max(0, index), 0, child);
     child.parent = this;
+    if (child._relCount !== 0) {
+      this._addRelKid(child);
+      this._countRel(child._relCount);
+    }
     this._drawOrder = null;
     // The child may carry changes from before: this node's ancestors must hear of them.
     this._mark(child._changed === 0 ? CHANGED_CHILDREN : CHANGED_CHILDREN | CHANGED_BELOW);
@@ -380,8 +393,13 @@ export class Node extends EventDispatcher {
     const kids = this._children;
     if (index < 0 || index >= kids.length) return null;
     const child = kids[index];
-    kids.splice(index, 1);
+    if (index === kids.length - 1) kids.pop();
+    else kids.splice(index, 1);
     child.parent = null;
+    if (child._relCount !== 0) {
+      this._dropRelKid(child);
+      this._countRel(-child._relCount);
+    }
     this._drawOrder = null;
     this._mark(CHANGED_CHILDREN);
     if (child._onStage) child._setOnStage(false);
@@ -438,12 +456,13 @@ export class Node extends EventDispatcher {
     if (this._onStage === on) return;
     this._onStage = on;
     const comps = this._components;
-    if (comps) {
+    if (comps && comps.length) {
       const sys = this._scriptSystem();
       for (const s of comps.slice()) {
         if (sys) sys.refresh(s);
       }
     }
+    if (this._children.length === 0) return;
     // The list may change under a hook; walk a copy.
     const kids = this._children.slice();
     for (const c of kids) if (c.parent === this) c._setOnStage(on);
@@ -533,9 +552,44 @@ export class Node extends EventDispatcher {
     if (!this._rel) {
       if (v !== v) return;
       this._rel = { top: NaN, bottom: NaN, left: NaN, right: NaN, centerX: NaN, centerY: NaN };
+      this._countRel(1);
     }
     this._rel[key] = v;
     this._applyRelative();
+  }
+
+  /**
+   * @internal Adds `d` to the relative-placement count of this node and its ancestors; a node
+   * whose count leaves or reaches 0 joins or leaves its parent's `_relKids`.
+   */
+  _countRel(d: number): void {
+    for (let n: Node | null = this; n !== null; n = n.parent) {
+      const was = n._relCount;
+      n._relCount = was + d;
+      const p = n.parent;
+      if (p === null) break;
+      if (was === 0) p._addRelKid(n);
+      else if (n._relCount === 0) p._dropRelKid(n);
+    }
+  }
+
+  /** @internal lists a child in `_relKids` at its place in child order */
+  _addRelKid(child: Node): void {
+    const list = (this._relKids ??= []);
+    const kids = this._children;
+    const at = kids.indexOf(child);
+    let i = list.length;
+    // Mostly the child comes after every listed sibling (it was just appended).
+    while (i > 0 && kids.indexOf(list[i - 1]) > at) i--;
+    if (i === list.length) list.push(child);
+    else list.splice(i, 0, child);
+  }
+
+  /** @internal */
+  _dropRelKid(child: Node): void {
+    const list = this._relKids;
+    const i = list === null ? -1 : list.indexOf(child);
+    if (i >= 0) (list as Node[]).splice(i, 1);
   }
 
   /** Places the node against its parent's size from top/bottom/left/right/centerX/centerY. */

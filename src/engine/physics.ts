@@ -103,6 +103,11 @@ export class RigidBody extends SceneScript {
     this.linearVelocity = v;
   }
 
+  /** @internal the velocity a kinematic body keeps, without a copy */
+  get _kinematicVelocity(): Readonly<Vec> {
+    return this._velocity;
+  }
+
   override onEnable(): void {
     activeWorld()?.addBody(this.owner, this);
   }
@@ -181,6 +186,10 @@ export class PhysicsWorld implements StepSystem {
   readonly ppm: number;
   private readonly entries = new Map<PhysicsNode, Entry>();
   private pending: Pending[] = [];
+  /** The other half of `pending`, reused so delivering allocates no list a step. */
+  private delivering: Pending[] = [];
+  /** Scratch vector for velocities (planck copies what it is given). */
+  private readonly scratch = new Vec2(0, 0);
   private readonly isAlive: (node: PhysicsNode) => boolean;
   private readonly scriptsOf: (node: PhysicsNode) => readonly object[];
 
@@ -255,7 +264,8 @@ export class PhysicsWorld implements StepSystem {
   step(dtMs: number): void {
     const dt = Math.min(Math.max(dtMs, 0) / 1000, MAX_STEP_S);
     // Drop bodies whose nodes left the stage, make new ones, and follow nodes moved by code.
-    for (const e of Array.from(this.entries.values())) {
+    // Only the entry at hand is ever deleted here, which a Map's iteration survives.
+    for (const e of this.entries.values()) {
       if (!this.isAlive(e.node)) {
         this.remove(e.node);
         continue;
@@ -265,7 +275,8 @@ export class PhysicsWorld implements StepSystem {
       else if (e.node.x !== e.px || e.node.y !== e.py || e.node.rotation !== e.pr) this.placeFromNode(e);
       const rb = e.rb;
       if (rb.type === "kinematic" && e.body) {
-        e.body.setLinearVelocity(new Vec2(rb.linearVelocity.x, rb.linearVelocity.y));
+        const v = rb._kinematicVelocity;
+        e.body.setLinearVelocity(this.scratch.setNum(v.x, v.y));
         e.body.setAngularVelocity(rb.angularVelocity);
       }
     }
@@ -365,7 +376,18 @@ export class PhysicsWorld implements StepSystem {
 
   private deliver(): void {
     const list = this.pending;
-    this.pending = [];
+    if (list.length === 0) return;
+    // Contacts that end while hooks run (bodies destroyed) queue for the next step.
+    this.pending = this.delivering;
+    this.delivering = list;
+    try {
+      this.deliverList(list);
+    } finally {
+      list.length = 0;
+    }
+  }
+
+  private deliverList(list: Pending[]): void {
     for (const p of list) {
       const ca = p.a.getUserData() as BoxCollider;
       const cb = p.b.getUserData() as BoxCollider;

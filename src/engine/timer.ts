@@ -78,7 +78,7 @@ export class Timer {
     const e = this.laterByOwner.get(owner)?.get(callback);
     if (!e || e.dead) return;
     this._dropLater(e);
-    e.callback.apply(e.owner, e.args ?? []);
+    fire(e);
   }
 
   has(owner: unknown, callback: TimerCallback): boolean {
@@ -137,7 +137,7 @@ export class Timer {
       } else {
         this._drop(e);
       }
-      e.callback.apply(e.owner, e.args ?? []);
+      fire(e);
     }
     this._compact();
   }
@@ -150,7 +150,7 @@ export class Timer {
     for (const e of batch) {
       if (e.dead) continue;
       this._dropLater(e);
-      e.callback.apply(e.owner, e.args ?? []);
+      fire(e);
     }
   }
 
@@ -210,7 +210,18 @@ export class Timer {
   private _compact(): void {
     const list = this.entries;
     let w = 0;
-    for (let i = 0; i < list.length; i++) if (!list[i].dead) list[w++] = list[i];
-    list.length = w;
+    for (let i = 0; i < list.length; i++) {
+      const e = list[i];
+      if (e.dead) continue;
+      if (w !== i) list[w] = e;
+      w++;
+    }
+    if (w !== list.length) list.length = w;
   }
+}
+
+/** Calls a timer's callback without making an empty argument list for every firing. */
+function fire(e: Entry): void {
+  if (e.args === null) e.callback.call(e.owner);
+  else e.callback.apply(e.owner, e.args);
 }

@@ -26,6 +26,34 @@ describe("tweens", () => {
     expect(tw.count(tip)).toBe(0);
   });
 
+  test.each([
+    ["x", 40],
+    ["y", -30],
+    ["rotation", 720],
+    ["alpha", 0.25],
+    ["scaleX", -1],
+    ["scaleY", 2],
+    ["width", 300],
+    ["pivotX", 12],
+  ])("%s goes through the node's own setter, halfway and to the end, also from-tweens", (key, end) => {
+    const h = createHeadlessEngine();
+    const box = h.stage.addChild(new Box());
+    box.setSize(100, 50);
+    const start = (box as unknown as Record<string, number>)[key];
+    const read = () => (box as unknown as Record<string, number>)[key];
+    h.engine.tweens.to(box, { [key]: end }, 100);
+    h.step(3);
+    expect(read()).toBeCloseTo(start + (end - start) * 0.5);
+    h.step(3);
+    expect(read()).toBe(end);
+    box._changed = 0;
+    h.engine.tweens.from(box, { [key]: start }, 100);
+    expect(read()).toBe(start);
+    expect(box._changed).not.toBe(0);
+    h.step(6);
+    expect(read()).toBe(end);
+  });
+
   test("a second tween delayed by the first's length picks up its end value", () => {
     const h = createHeadlessEngine();
     const back = { y: -10 };

@@ -67,11 +67,11 @@ export class Tween {
     const t = this.target;
     const keys = this.keys;
     for (let i = 0; i < keys.length; i++) {
-      const cur = Number(t[keys[i]]) || 0;
+      const cur = Number(readKey(t, keys[i])) || 0;
       if (this.isFrom) {
         this.starts[i] = this.ends[i];
         this.ends[i] = cur;
-        t[keys[i]] = this.starts[i];
+        writeKey(t, keys[i], this.starts[i]);
       } else {
         this.starts[i] = cur;
       }
@@ -210,17 +210,22 @@ export class TweenManager {
       const keys = tw.keys;
       const s = tw.starts;
       const e = tw.ends;
-      for (let k = 0; k < keys.length; k++) t[keys[k]] = s[k] + (e[k] - s[k]) * r;
+      for (let k = 0; k < keys.length; k++) writeKey(t, keys[k], s[k] + (e[k] - s[k]) * r);
     }
     let w = 0;
-    for (let i = 0; i < list.length; i++) if (!list[i].done) list[w++] = list[i];
-    list.length = w;
+    for (let i = 0; i < list.length; i++) {
+      const tw = list[i];
+      if (tw.done) continue;
+      if (w !== i) list[w] = tw;
+      w++;
+    }
+    if (w !== list.length) list.length = w;
   }
 
   /** @internal */
   _finish(tw: Tween): void {
     const t = tw.target;
-    for (let k = 0; k < tw.keys.length; k++) t[tw.keys[k]] = tw.ends[k];
+    for (let k = 0; k < tw.keys.length; k++) writeKey(t, tw.keys[k], tw.ends[k]);
     tw.done = true;
     this._unindex(tw);
     const c = tw._complete;
@@ -243,6 +248,53 @@ export class TweenManager {
     if (!set) return;
     set.delete(tw);
     if (set.size === 0) this.byTarget.delete(tw.target);
+  }
+}
+
+// Node properties are accessors on the prototype chain: a store through a computed key with
+// many keys and node classes goes the slow generic way in V8 (about 20 times slower than a
+// named store), so the keys tweens use most get named stores; others fall back to the key.
+function writeKey(t: any, key: string, v: number): void {
+  switch (key) {
+    case "x":
+      t.x = v;
+      return;
+    case "y":
+      t.y = v;
+      return;
+    case "rotation":
+      t.rotation = v;
+      return;
+    case "alpha":
+      t.alpha = v;
+      return;
+    case "scaleX":
+      t.scaleX = v;
+      return;
+    case "scaleY":
+      t.scaleY = v;
+      return;
+    default:
+      t[key] = v;
+  }
+}
+
+function readKey(t: any, key: string): unknown {
+  switch (key) {
+    case "x":
+      return t.x;
+    case "y":
+      return t.y;
+    case "rotation":
+      return t.rotation;
+    case "alpha":
+      return t.alpha;
+    case "scaleX":
+      return t.scaleX;
+    case "scaleY":
+      return t.scaleY;
+    default:
+      return t[key];
   }
 }
 
