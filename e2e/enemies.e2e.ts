@@ -115,6 +115,13 @@ test("first fight: eleven kinds across the view stand on the floor, the boss fli
     });
   const first = await read();
   await screenshot(page, "enemies-1-eleven");
+  // Legs swing through each other now and then: apart means apart at some of a few samples.
+  const spread = new Map<number, number>();
+  for (let i = 0; i < 4; i++) {
+    for (const e of i === 0 ? first : await read())
+      spread.set(e.kind, Math.max(spread.get(e.kind) ?? 0, Math.abs(e.legs[0] - e.legs[1])));
+    await page.waitForTimeout(60);
+  }
   expect(first.map((e: any) => e.kind).sort((a: number, b: number) => a - b)).toEqual([
     0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
   ]);
@@ -123,7 +130,7 @@ test("first fight: eleven kinds across the view stand on the floor, the boss fli
     else if (e.kind !== 7) {
       expect(e.y).toBe(450);
       expect(e.facing).toBe(-1);
-      expect(Math.abs(e.legs[0] - e.legs[1])).toBeGreaterThan(5);
+      expect(spread.get(e.kind)).toBeGreaterThan(5);
     }
   }
   await page.waitForTimeout(500);

@@ -10,7 +10,7 @@ import type { Node } from "../engine/node";
 import { Scene } from "../engine/ui";
 import type { GameView } from "../screens/GameView";
 import { gameEState } from "../screens/gameEState";
-import { KEY_MAPLEVEL } from "../shell/GameModel";
+import { GameModel, KEY_MAPLEVEL } from "../shell/GameModel";
 import { CCtlView } from "../view/CCtlView";
 import { continueFun } from "./4Flow/View/continueFun";
 import { PigPC } from "./4Flow/View/PigPC";
@@ -165,6 +165,7 @@ export async function bootGame(options: FightOptions = {}): Promise<Booted> {
   for (const s of Scene.opened.slice()) s.close();
   // Host-bound single instances start afresh, so web and host boots can share a test file.
   SdkAdapter.reset();
+  GameModel.Inst = new GameModel();
   const files = new GatedFiles();
   const stored = { [KEY_MAPLEVEL]: { level, map }, ...options.stored };
   const platform = testPlatform(files, options.global ?? {}, options.query ?? {}, { seed, stored });
