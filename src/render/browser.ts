@@ -43,7 +43,11 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
   engine.activate();
   const files = options.files ?? new FetchFileSource();
   let resources: Resources | null = null;
-  const sound = new WebAudioSound((url) => files.bytes(resources ? resources.loader.versions.map(url) : url));
+  const sound = new WebAudioSound(
+    (url) => files.bytes(resources ? resources.loader.versions.map(url) : url),
+    undefined,
+    () => engine.frame,
+  );
   resources = installResources(engine, {
     files,
     sound,

@@ -22,6 +22,18 @@ function fakeContext() {
     state: "suspended",
     destination: {},
     createGain: () => ({ context: ctx, connect() {}, gain: { value: 1 } }),
+    createDynamicsCompressor: () => {
+      const param = () => ({ value: 0 });
+      return {
+        connect() {},
+        threshold: param(),
+        knee: param(),
+        ratio: param(),
+        attack: param(),
+        release: param(),
+      };
+    },
+    createWaveShaper: () => ({ connect() {}, curve: null }),
     createBufferSource: () => {
       const s = new FakeSource();
       sources.push(s);
@@ -38,8 +50,13 @@ function fakeContext() {
 
 function make() {
   const { ctx, sources } = fakeContext();
-  const sound = new WebAudioSound(() => Promise.resolve(new Uint8Array(8)), ctx as unknown as AudioContext);
-  return { sound, ctx, sources };
+  const clock = { frame: 0 };
+  const sound = new WebAudioSound(
+    () => Promise.resolve(new Uint8Array(8)),
+    ctx as unknown as AudioContext,
+    () => clock.frame,
+  );
+  return { sound, ctx, sources, clock };
 }
 
 const tap = (type = "pointerdown") => window.dispatchEvent(new Event(type));
@@ -81,9 +98,10 @@ describe("WebAudioSound", () => {
   });
 
   test("music loops until replaced; an effect stop ends every play of its path only; stats follow", async () => {
-    const { sound, sources } = make();
+    const { sound, sources, clock } = make();
     sound.playMusic("a.wav");
     sound.playSound("t.wav");
+    clock.frame++;
     sound.playSound("t.wav");
     sound.playSound("b.wav");
     await settle();
@@ -105,5 +123,36 @@ describe("WebAudioSound", () => {
     sound.stopMusic();
     expect(sources[4].playing).toBe(false);
     expect(sound.stats.music).toBeNull();
+  });
+
+  test("a path starts once in a frame: later starts that frame join it; a new frame, another loop count or a stop start afresh", async () => {
+    const { sound, sources, clock } = make();
+    const first = sound.playSound("tooth.wav");
+    for (let i = 0; i < 13; i++) expect(sound.playSound("tooth.wav")).toBe(first);
+    const looping = sound.playSound("tooth.wav", 0);
+    expect(looping).not.toBe(first);
+    sound.playSound("other.wav");
+    await settle();
+    expect(sources).toHaveLength(3);
+    expect(sound.stats.started).toEqual({ "tooth.wav": 2, "other.wav": 1 });
+
+    sound.stopSound("tooth.wav");
+    expect(sound.playSound("tooth.wav")).not.toBe(first);
+    clock.frame++;
+    const next = sound.playSound("other.wav");
+    await settle();
+    expect(sources).toHaveLength(5);
+    expect(next?.isStopped).toBe(false);
+  });
+
+  test("without a frame source, the starts of one run of code count as one frame", async () => {
+    const { ctx, sources } = fakeContext();
+    const sound = new WebAudioSound(() => Promise.resolve(new Uint8Array(8)), ctx as unknown as AudioContext);
+    const a = sound.playSound("t.wav");
+    expect(sound.playSound("t.wav")).toBe(a);
+    await settle();
+    expect(sound.playSound("t.wav")).not.toBe(a);
+    await settle();
+    expect(sources).toHaveLength(2);
   });
 });

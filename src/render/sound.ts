@@ -16,6 +16,22 @@ export interface SoundStats {
   peak: number;
 }
 
+/**
+ * Straight up to 0.8, then bending smoothly towards 1, which it never passes; a shaper holds
+ * inputs beyond ±1 at the curve's ends.
+ */
+function ceilingCurve(points = 2049): Float32Array<ArrayBuffer> {
+  const curve = new Float32Array(points);
+  const knee = 0.8;
+  for (let i = 0; i < points; i++) {
+    const x = (i / (points - 1)) * 2 - 1;
+    const a = Math.abs(x);
+    const y = a <= knee ? a : knee + (1 - knee) * Math.tanh((a - knee) / (1 - knee));
+    curve[i] = Math.sign(x) * Math.min(y, 1);
+  }
+  return curve;
+}
+
 class WebChannel implements SoundChannel {
   source: AudioBufferSourceNode | null = null;
   private stopped = false;
@@ -25,7 +41,7 @@ class WebChannel implements SoundChannel {
 
   constructor(
     readonly url: string,
-    loops: number,
+    readonly loops: number,
     private readonly owner: WebAudioSound,
     private readonly out: GainNode,
   ) {
@@ -82,7 +98,9 @@ class WebChannel implements SoundChannel {
 
 /**
  * The browser's sound output over WebAudio: one looping music channel, effects by path with
- * any number of overlapping plays, loops 0 endless / 1 once / n times. Files are fetched as
+ * any number of overlapping plays, loops 0 endless / 1 once / n times. A path starts at most
+ * once in a frame: fourteen teeth snapping in one frame are one snap, not one fourteen times
+ * as loud. Files are fetched as
  * bytes and decoded once per path. Browsers start audio suspended until a user gesture, and
  * phones suspend or interrupt it again behind a call or the home screen, so every tap or key
  * resumes a context that is not running.
@@ -102,17 +120,40 @@ export class WebAudioSound implements SoundService {
   private sounding = 0;
   private peak = 0;
   private musicLoops = 0;
+  /** Effects started in the current frame, by path: a second start of a path joins the first. */
+  private readonly startedNow = new Map<string, WebChannel>();
+  private startedFrame = NaN;
+  private clearQueued = false;
+  /** After both buses: overlapping sounds are squeezed under full scale instead of clipping. */
+  readonly compressor: DynamicsCompressorNode;
+  /** The last node before the speakers: a soft ceiling that also catches the compressor's overshoot. */
+  readonly limiter: WaveShaperNode;
   autoStopMusic = true;
 
+  /**
+   * `frame` tells which frame the game is in; without it, the starts made in one run of the
+   * page's code count as one frame.
+   */
   constructor(
     private readonly bytes: SoundBytes,
     context?: AudioContext,
+    private readonly frame?: () => number,
   ) {
     this.context = context ?? new AudioContext();
     this.musicGain = this.context.createGain();
     this.soundGain = this.context.createGain();
-    this.musicGain.connect(this.context.destination);
-    this.soundGain.connect(this.context.destination);
+    const c = (this.compressor = this.context.createDynamicsCompressor());
+    c.threshold.value = -1;
+    c.knee.value = 0;
+    c.ratio.value = 20;
+    c.attack.value = 0;
+    c.release.value = 0.1;
+    this.limiter = this.context.createWaveShaper();
+    this.limiter.curve = ceilingCurve();
+    this.musicGain.connect(c);
+    this.soundGain.connect(c);
+    c.connect(this.limiter);
+    this.limiter.connect(this.context.destination);
     this.listenForGesture();
     document.addEventListener("visibilitychange", () => this.onVisibility());
   }
@@ -159,11 +200,36 @@ export class WebAudioSound implements SoundService {
     this.music = null;
   }
 
+  /** The effects bus, before the limiter (for the page's tests). */
+  get effectsBus(): AudioNode {
+    return this.soundGain;
+  }
+
   playSound(url: string, loops = 1): SoundChannel | null {
+    const same = this.startedThisFrame(url);
+    if (same && !same.isStopped && same.loops === loops) return same;
     const ch = new WebChannel(url, loops, this, this.soundGain);
+    this.startedNow.set(url, ch);
     this.effects.add(ch);
     void this.buffer(url).then((b) => ch.start(b));
     return ch;
+  }
+
+  private startedThisFrame(url: string): WebChannel | undefined {
+    if (this.frame) {
+      const f = this.frame();
+      if (f !== this.startedFrame) {
+        this.startedFrame = f;
+        this.startedNow.clear();
+      }
+    } else if (!this.clearQueued) {
+      this.clearQueued = true;
+      queueMicrotask(() => {
+        this.clearQueued = false;
+        this.startedNow.clear();
+      });
+    }
+    return this.startedNow.get(url);
   }
 
   stopSound(url: string): void {

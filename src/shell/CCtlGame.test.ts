@@ -88,6 +88,8 @@ function setUp(wx: boolean): void {
   game = new CCtlGame();
 }
 
+/** Plays in different frames are separate starts; in one frame a path starts once. */
+const nextFrame = () => Engine.inst.step();
 const live = (): WxAudioContext[] => liveAudioContexts();
 const playing = (): WxAudioContext[] => live().filter((c) => c.playing);
 const { SOUND_BGM, SOUND_PLANE, SOUND_ENEMYBEHIT, SOUND_WEAPONHIT, SOUND_TOOTH } = CResPath;
@@ -219,7 +221,9 @@ describe("the WeChat-type host: inner audio contexts", () => {
 
   test("a path first played once keeps playing once per call when later asked to loop", () => {
     game.PlaySound(SOUND_TOOTH);
+    nextFrame();
     game.PlaySound(SOUND_TOOTH, false, true);
+    nextFrame();
     game.PlaySound(SOUND_TOOTH, false, true);
     expect(playing().map((c) => c.loop)).toEqual([false, false, false]);
   });
@@ -240,7 +244,9 @@ describe("the WeChat-type host: inner audio contexts", () => {
 
   test("three quick once-plays overlap; a stop ends only the last; the others play on and are destroyed at their end", () => {
     game.PlaySoundOnce(SOUND_WEAPONHIT);
+    nextFrame();
     game.PlaySoundOnce(SOUND_WEAPONHIT);
+    nextFrame();
     game.PlaySoundOnce(SOUND_WEAPONHIT);
     const [a, b, c] = live();
     expect(playing()).toEqual([a, b, c]);
@@ -259,14 +265,31 @@ describe("the WeChat-type host: inner audio contexts", () => {
   });
 
   test("replaced effect players are destroyed once they end; the held one stays until replaced", () => {
-    for (let i = 0; i < 14; i++) game.PlaySound(SOUND_TOOTH);
-    expect(playing()).toHaveLength(14);
+    for (let i = 0; i < 4; i++) {
+      game.PlaySound(SOUND_TOOTH);
+      nextFrame();
+    }
+    expect(playing()).toHaveLength(4);
     endAudioPlay();
     expect(live()).toHaveLength(1);
     const held = live()[0];
     game.PlaySound(SOUND_TOOTH);
     expect(held.destroyed).toBe(true);
     expect(live()).toHaveLength(1);
+  });
+
+  test("a path starts once in a frame: the teeth's 14 plays, and once-plays, make one player; a stop frees the frame", () => {
+    for (let i = 0; i < 14; i++) game.PlaySound(SOUND_TOOTH);
+    expect(live()).toHaveLength(1);
+    for (let i = 0; i < 3; i++) game.PlaySoundOnce(SOUND_WEAPONHIT);
+    expect(live()).toHaveLength(2);
+    nextFrame();
+    game.PlaySound(SOUND_TOOTH);
+    game.PlaySound(SOUND_TOOTH);
+    expect(playing().filter((c) => c.src === SOUND_TOOTH)).toHaveLength(2);
+    game.StopSound(SOUND_TOOTH);
+    game.PlaySound(SOUND_TOOTH);
+    expect(playing().filter((c) => c.src === SOUND_TOOTH)).toHaveLength(2);
   });
 
   test("SetSound(false) silences the held music and skips later effects; true brings the music back", () => {

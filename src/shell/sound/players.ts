@@ -21,16 +21,28 @@ export abstract class HostEffect {
   url: string;
   wxSound: InnerAudioContext;
   bEnd = false;
+  /** Engine frame of the latest start of a fresh player. */
+  protected startedFrame: number;
 
   constructor(url: string, bLoop: boolean) {
     this.url = url;
     this.wxSound = this.newPlayer(true, bLoop);
+    this.startedFrame = Engine.inst.frame;
+  }
+
+  /** A path starts at most once in a frame: a later start in the same frame joins that one. */
+  protected startsThisFrame(): boolean {
+    const frame = Engine.inst.frame;
+    if (frame === this.startedFrame) return false;
+    this.startedFrame = frame;
+    return true;
   }
 
   abstract play(): void;
 
   stop(): void {
     if (!this.wxSound) return;
+    this.startedFrame = NaN; // a start after a stop is a fresh one, in any frame
     this.bEnd = true;
     this.wxSound.stop();
     finished.add(this.wxSound);
@@ -74,11 +86,12 @@ export class CWXSound extends HostEffect {
 
   play(): void {
     if (this.wxSound.loop) this.restartLoop();
-    else this.hold(this.newPlayer(true, this.bLoop));
+    else if (this.startsThisFrame()) this.hold(this.newPlayer(true, this.bLoop));
   }
 
   /** A fresh play that overlaps the earlier ones, which play on to their end. */
   stopToRePlay(): void {
+    if (!this.startsThisFrame()) return;
     const p = this.newPlayer(false, false);
     this.hold(p);
     p.play();
