@@ -592,7 +592,11 @@ export class Node extends EventDispatcher {
     if (i >= 0) (list as Node[]).splice(i, 1);
   }
 
-  /** Places the node against its parent's size from top/bottom/left/right/centerX/centerY. */
+  /**
+   * Places the node against its parent's size from top/bottom/left/right/centerX/centerY.
+   * Runs for every placed node in every step: sizes are read once per axis (a measured box
+   * walks its children for each read), the pivot from the anchor and that width.
+   */
   _applyRelative(): void {
     const r = this._rel;
     const p = this.parent;
@@ -601,18 +605,22 @@ export class Node extends EventDispatcher {
     const hasY = r.centerY === r.centerY || r.top === r.top || r.bottom === r.bottom;
     if (hasX) {
       const pw = p.width;
+      const sx = this._scaleX;
+      let w = this.width;
       if (r.left === r.left && r.right === r.right) {
-        const w = (pw - r.left - r.right) / Math.abs(this.scaleX || 1);
-        if (w !== this.width) this.width = w;
+        const fit = (pw - r.left - r.right) / Math.abs(sx || 1);
+        if (fit !== w) {
+          this.width = fit;
+          w = this.width;
+        }
       }
       // Edges of the node's box relative to x (rotation left out).
-      const sx = this.scaleX;
-      const px = this.pivotX;
+      const px = this._pivotFromAnchorX ? this._anchorX * w : this._pivotX;
       const a = -px * sx;
-      const b = (this.width - px) * sx;
+      const b = (w - px) * sx;
       const minX = a < b ? a : b;
       const spanX = Math.abs(b - a);
-      let x = this.x;
+      let x = this._x;
       if (r.centerX === r.centerX) x = (pw - spanX) / 2 + r.centerX - minX;
       else if (r.left === r.left) x = r.left - minX;
       else if (r.right === r.right) x = pw - r.right - spanX - minX;
@@ -620,17 +628,21 @@ export class Node extends EventDispatcher {
     }
     if (hasY) {
       const ph = p.height;
+      const sy = this._scaleY;
+      let h = this.height;
       if (r.top === r.top && r.bottom === r.bottom) {
-        const h = (ph - r.top - r.bottom) / Math.abs(this.scaleY || 1);
-        if (h !== this.height) this.height = h;
+        const fit = (ph - r.top - r.bottom) / Math.abs(sy || 1);
+        if (fit !== h) {
+          this.height = fit;
+          h = this.height;
+        }
       }
-      const sy = this.scaleY;
-      const py = this.pivotY;
+      const py = this._pivotFromAnchorY ? this._anchorY * h : this._pivotY;
       const c = -py * sy;
-      const d = (this.height - py) * sy;
+      const d = (h - py) * sy;
       const minY = c < d ? c : d;
       const spanY = Math.abs(d - c);
-      let y = this.y;
+      let y = this._y;
       if (r.centerY === r.centerY) y = (ph - spanY) / 2 + r.centerY - minY;
       else if (r.top === r.top) y = r.top - minY;
       else if (r.bottom === r.bottom) y = ph - r.bottom - spanY - minY;

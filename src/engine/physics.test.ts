@@ -119,6 +119,41 @@ describe("PhysicsWorld", () => {
   });
 });
 
+test.each([
+  [-1, -1, []],
+  [-1, 0, ["a enter b", "b enter a"]],
+  [-1, -2, ["a enter b", "b enter a"]],
+  [2, 2, ["a enter b", "b enter a"]],
+])("bullets in groups %i and %i overlapping: %j; both still meet a third body", (ga, gb, between) => {
+  const layer = node("Imgback", null, 0, 0);
+  const physics = new PhysicsWorld();
+  const log: string[] = [];
+  const make = (name: string, group: number, x: number, still = false) => {
+    const n = node(name, layer, x, 100);
+    const rb = physics.addBody(n);
+    rb.type = still ? "static" : "kinematic";
+    if (!still) rb.linearVelocity = { x: 2, y: 0 };
+    Object.assign(physics.addCollider(n), { x: -10, y: -10, width: 20, height: 20, label: name, group });
+    n.components.push({ onTriggerEnter: (o: BoxCollider) => log.push(`${name} enter ${o.label}`) });
+    return n;
+  };
+  make("a", ga, 100);
+  make("b", gb, 105);
+  physics.step(FRAME_MS);
+  physics.step(FRAME_MS);
+  expect(log.sort()).toEqual(between);
+  log.length = 0;
+  make("t", 0, 110, true);
+  physics.step(FRAME_MS);
+  physics.step(FRAME_MS);
+  expect(log.filter((l) => l.includes("t")).sort()).toEqual([
+    "a enter t",
+    "b enter t",
+    "t enter a",
+    "t enter b",
+  ]);
+});
+
 describe("physics components in the engine", () => {
   test("bodies join with their node on the stage, report to its scripts and end with it", () => {
     const h = createHeadlessEngine();

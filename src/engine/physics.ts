@@ -127,6 +127,12 @@ export class BoxCollider extends SceneScript {
   restitution = 0;
   /** Every fixture is a sensor (see above); kept for the layouts that set it. */
   isSensor = false;
+  /**
+   * Colliders sharing a negative group never meet, so they make no contacts to test every step
+   * (a gun's bullets among themselves); a shared positive group always meets; 0 (the default)
+   * meets everything. Read when the body is made.
+   */
+  group = 0;
   /** @internal */ world: PhysicsWorld | null = null;
 
   /** The rigid body on the same node, once the node has one. */
@@ -332,6 +338,7 @@ export class PhysicsWorld implements StepSystem {
         isSensor: true,
         restitution: c.restitution,
         density: 1,
+        filterGroupIndex: Math.trunc(c.group) || 0,
         userData: c,
       });
     }
