@@ -129,6 +129,7 @@ export class GameView extends GameViewUI {
     this.btn_lookad.on(EventType.MOUSE_DOWN, this, this.onLookAdInfo);
     this.btn_lookad2.on(EventType.MOUSE_DOWN, this, this.onLookAdInfo);
     this.btn_lookad3.on(EventType.MOUSE_DOWN, this, this.onBtnVideo);
+    levelEnd.widenEndPanelControls(this);
 
     this.startview.visible = false;
     this.gameover.visible = false;

@@ -307,6 +307,46 @@ describe("video for coins", () => {
   });
 });
 
+describe("fingertip areas of the end panels", () => {
+  // Stage points beside the drawn controls: the triple-coins button ends at y 465 and its label
+  // spans 475..509; the revive button ends at 499 and its label spans 509..543.
+  test.each([
+    ["won", 667, 462, "bonus video"],
+    ["won", 667, 545, "continue"],
+    ["over", 749, 505, "revive video"],
+    ["over", 749, 580, "decline"],
+    ["coins", 1110, 96, "closed"],
+  ])("%s panel, a tap at (%i, %i): %s", async (panel, x, y, outcome) => {
+    f = await bootFight();
+    switches(true, true);
+    const { gv, h } = f;
+    h.advance(600);
+    if (panel === "won") {
+      gv.doubleCoinRun();
+      h.advance(2500);
+    } else if (panel === "over") gv.showGameOver();
+    else gv.videoGetCoin();
+    h.step();
+    const asked = holdVideos();
+    h.tap(x, y);
+    const seen = {
+      "bonus video": [asked.length, gv.gameState] as unknown[],
+      continue: [asked.length, gv.gameState],
+      "revive video": [asked.length, gv.gameState],
+      decline: [asked.length, gv.gameState],
+      closed: [asked.length, gv.videocoin.visible],
+    }[outcome];
+    const want = {
+      "bonus video": [1, gameEState.doubleCoin],
+      continue: [0, gameEState.npcShopping],
+      "revive video": [1, gameEState.gameOver],
+      decline: [0, gameEState.playStartAni],
+      closed: [0, false],
+    }[outcome];
+    expect(seen).toEqual(want);
+  });
+});
+
 describe("revival", () => {
   test("a revive reward delivered twice makes one new pig at full life", async () => {
     f = await bootFight();

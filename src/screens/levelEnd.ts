@@ -8,6 +8,7 @@ import { TTAPPHelp } from "../ads/TTAPPHelp";
 import { CCtlGame } from "../shell/CCtlGame";
 import { CResPath } from "../shell/CResPath";
 import { CCtlView } from "../view/CCtlView";
+import { MIN_HIT, widenHitArea } from "../view/hitArea";
 import type { GameView } from "./GameView";
 import { gameEState } from "./gameEState";
 
@@ -22,6 +23,38 @@ const FACES: readonly (readonly [string, string, string])[] = [
   ["res/win/hand2.png", "res/win/face2.png", "res/win/face1.png"],
 ];
 const PARTICLE = "res/win/np.png";
+
+/** The triple-coins and revive buttons pulse between these scales (the layout's is the high one). */
+const PULSE_LOW = 0.5;
+const PULSE_HIGH = 0.7;
+
+/**
+ * Fingertip areas for the end panels' small controls, their look unchanged. The pulsing buttons
+ * keep 88 px at the pulse's smallest scale; a continue label's area starts below the button over
+ * it at its largest, so a press on the button never counts as "continue".
+ */
+export function widenEndPanelControls(view: GameView): void {
+  for (const button of [view.img_doublebutton, view.img_restartbutton]) {
+    widenHitArea(button, (MIN_HIT / PULSE_LOW) * Math.abs(button.scaleY || 1));
+  }
+  for (const look of [view.btn_lookad, view.btn_lookad2]) widenHitArea(look);
+  const close = view.findIn(view.videocoin, "img_closed");
+  if (close) widenHitArea(close);
+  widenBelow(view.label_continue, view.img_doublebutton);
+  widenBelow(view.img_nothanks, view.img_restartbutton);
+}
+
+/** Widens `label` and moves its area down, if need be, to start where the area of `above` (a sibling) ends. */
+function widenBelow(label: Node, above: Node): void {
+  widenHitArea(label);
+  const area = label.hitArea;
+  const over = above.hitArea;
+  if (!area || !over || label.parent !== above.parent) return;
+  const bottom = above.y + (over.y + over.height - above.pivotY) * PULSE_HIGH;
+  const sy = Math.abs(label.scaleY || 1);
+  const top = label.y - label.pivotY * sy + area.y * sy;
+  if (top < bottom) area.y += (bottom - top) / sy;
+}
 
 /** The level's reward: 100 plus its enemy count. */
 export function levelReward(view: GameView): number {
