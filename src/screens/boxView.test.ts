@@ -188,4 +188,18 @@ describe("treasure-box view", () => {
     expect([gv.boxview.visible, gv.Img_panelTip.visible]).toEqual([false, false]);
     expect([gv.zbsy.hasListener("click"), gv.videoBt.hasListener("click")]).toEqual([false, false]);
   });
+
+  test("the skip label and the video button take a fingertip's press just outside their drawn boxes", async () => {
+    await openOnWin();
+    const asked = vi.spyOn(MiAdManager, "showVideo").mockImplementation(() => {});
+    gv.bShowButton(true);
+    const below = (node: Node, px: number) => {
+      const p = node.localToGlobal({ x: node.width / 2, y: node.height + px });
+      h.tap(p.x, p.y);
+    };
+    below(gv.videoBt, 2);
+    expect(asked).toHaveBeenCalledTimes(1);
+    below(gv.zbsy, 20);
+    expect([gv.boxview.visible, gv.doublecoin.visible]).toEqual([false, true]);
+  });
 });

@@ -5,6 +5,7 @@ import { findChild } from "../engine/find";
 import type { Node } from "../engine/node";
 import { Label } from "../engine/ui";
 import { TipsManager } from "../shell/TipsManager";
+import { widenHitArea } from "../view/hitArea";
 import type { GameView } from "./GameView";
 
 /*
@@ -54,6 +55,9 @@ export function showBoxView(view: GameView, won: boolean): void {
   view.lab_tili.text = String(view.coinCount);
   view.videoBt.on(EventType.CLICK, view, view.videoBtFunc);
   view.zbsy.on(EventType.CLICK, view, view.onCloseView, [won]);
+  // The skip label is 34 px high and the video button 82: a fingertip needs 88.
+  widenHitArea(view.videoBt);
+  widenHitArea(view.zbsy);
   view.initBoxView();
   view.bShowButton(false);
   view.loadListData();
