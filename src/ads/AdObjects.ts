@@ -32,6 +32,7 @@ export enum InterstitialType {
 
 type Listener = (data?: any) => void;
 type OperateType = "show" | "hide" | "destroy" | "load";
+type StyleField = "left" | "top" | "width";
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null;
@@ -153,7 +154,7 @@ abstract class StyledAd extends ShellAd {
     this.setStyle("width", v);
   }
 
-  private setStyle(field: "left" | "top" | "width", v: number): void {
+  private setStyle(field: StyleField, v: number): void {
     // The width is compared before it is capped, so asking 1000 twice sends twice.
     if (this.destroyed || this.style[field] === v) return;
     if (typeof v !== "number" || !Number.isFinite(v)) {
@@ -198,6 +199,34 @@ function dispatchState(map: Map<string, ShellAd>, info: unknown, parseResize: bo
   ad.fire(state, parseResize ? resizeData(state, info.data) : info.data);
 }
 
+/** The unit's one object: an existing one takes the new style field by field, in the kind's order. */
+function unitAd<T extends StyledAd>(
+  map: Map<string, T>,
+  adUnitID: string,
+  style: AdStyle,
+  order: readonly StyleField[],
+  make: () => T,
+): T {
+  const old = map.get(adUnitID);
+  if (old) {
+    for (const field of order) old[field] = style[field];
+    return old;
+  }
+  const ad = make();
+  map.set(adUnitID, ad);
+  return ad;
+}
+
+/** One create/update call carrying the ad's style, its answers logged under the call's name. */
+function sendStyle(call: (info: BridgeAdInfo) => void, name: string, ad: StyledAd): void {
+  call({
+    adUnitId: ad.adUnitID,
+    style: ad.style,
+    success: logged(`${name} ok`),
+    fail: logged(`${name} fail`),
+  });
+}
+
 export class BannerAd extends StyledAd {
   static bannerMap = new Map<string, BannerAd>();
   static readonly MAXWIDTH = 300;
@@ -209,16 +238,13 @@ export class BannerAd extends StyledAd {
   }
 
   static getBanner(adUnitID: string, style: AdStyle): BannerAd {
-    const old = BannerAd.bannerMap.get(adUnitID);
-    if (old) {
-      old.left = style.left;
-      old.width = style.width;
-      old.top = style.top;
-      return old;
-    }
-    const ad = new BannerAd(adUnitID, style);
-    BannerAd.bannerMap.set(adUnitID, ad);
-    return ad;
+    return unitAd(
+      BannerAd.bannerMap,
+      adUnitID,
+      style,
+      ["left", "width", "top"],
+      () => new BannerAd(adUnitID, style),
+    );
   }
 
   static onBannerAdStateChange(info: unknown): void {
@@ -227,21 +253,11 @@ export class BannerAd extends StyledAd {
 
   constructor(adUnitID: string, style: Partial<AdStyle>) {
     super(adUnitID, style);
-    MiJSHelp.createBannerAd({
-      adUnitId: adUnitID,
-      style: this.style,
-      success: logged("createBannerAd ok"),
-      fail: logged("createBannerAd fail"),
-    });
+    sendStyle(MiJSHelp.createBannerAd, "createBannerAd", this);
   }
 
   doUpdateStyle(): void {
-    MiJSHelp.updateBannerAd({
-      adUnitId: this.adUnitID,
-      style: this.style,
-      success: logged("updateBannerAd ok"),
-      fail: logged("updateBannerAd fail"),
-    });
+    sendStyle(MiJSHelp.updateBannerAd, "updateBannerAd", this);
   }
 
   protected sendStyle(): void {
@@ -268,16 +284,13 @@ export class NativeAd extends StyledAd {
   }
 
   static getNativeAD(adUnitID: string, style: AdStyle): NativeAd {
-    const old = NativeAd.NativeAdMap.get(adUnitID);
-    if (old) {
-      old.top = style.top;
-      old.left = style.left;
-      old.width = style.width;
-      return old;
-    }
-    const ad = new NativeAd(adUnitID, style);
-    NativeAd.NativeAdMap.set(adUnitID, ad);
-    return ad;
+    return unitAd(
+      NativeAd.NativeAdMap,
+      adUnitID,
+      style,
+      ["top", "left", "width"],
+      () => new NativeAd(adUnitID, style),
+    );
   }
 
   static onNativeAdStateChange(info: unknown): void {
@@ -286,21 +299,11 @@ export class NativeAd extends StyledAd {
 
   constructor(adUnitID: string, style: Partial<AdStyle>) {
     super(adUnitID, style);
-    MiJSHelp.createNativeAd({
-      adUnitId: adUnitID,
-      style: this.style,
-      success: logged("createNativeAd ok"),
-      fail: logged("createNativeAd fail"),
-    });
+    sendStyle(MiJSHelp.createNativeAd, "createNativeAd", this);
   }
 
   updateStyle(): void {
-    MiJSHelp.updateNativeAd({
-      adUnitId: this.adUnitID,
-      style: this.style,
-      success: logged("updateNativeAd ok"),
-      fail: logged("updateNativeAd fail"),
-    });
+    sendStyle(MiJSHelp.updateNativeAd, "updateNativeAd", this);
   }
 
   protected sendStyle(): void {
