@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { MiAdManager } from "../../../../ads/MiAdManager";
 import type { Node } from "../../../../engine/node";
 import { Image, Label } from "../../../../engine/ui";
 import { GameModel, KEY_FREEMIN } from "../../../../shell/GameModel";
-import { TipsManager } from "../../../../shell/TipsManager";
 import type { NPC } from "../NPC";
 import { bootShop, openDialog, type Shop } from "./shopKit";
+import { setCoins, watchShopCalls } from "./shopCalls";
 
 let s: Shop;
 let videos: ((watched: boolean) => void)[];
@@ -16,21 +15,13 @@ async function boot(stored?: Record<string, unknown>): Promise<void> {
 }
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  videos = [];
-  tips = [];
-  vi.spyOn(MiAdManager, "showVideo").mockImplementation((_unit, cb) => {
-    if (cb) videos.push(cb);
-  });
-  vi.spyOn(TipsManager, "showTips").mockImplementation((_v, text) => void tips.push(text));
+  ({ videos, tips } = watchShopCalls());
   await boot();
 });
 afterEach(() => vi.restoreAllMocks());
 
 function coins(n: number): void {
-  s.gv.coinCount = n;
-  s.gv.setCoinNum();
+  setCoins(s, n);
 }
 
 /** Opens the keeper's dialog and the grid of one of its tiles. */

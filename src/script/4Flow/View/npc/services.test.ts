@@ -1,28 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { MiAdManager } from "../../../../ads/MiAdManager";
 import type { Node } from "../../../../engine/node";
 import { Label } from "../../../../engine/ui";
 import { continueFun } from "../continueFun";
 import { GameModel } from "../../../../shell/GameModel";
-import { TipsManager } from "../../../../shell/TipsManager";
 import { CCtlView } from "../../../../view/CCtlView";
 import { NPC } from "../NPC";
 import { pet } from "../pet";
 import { addKeeper, bootShop, openDialog, pressBindings, type Shop } from "./shopKit";
+import { setCoins, watchShopCalls } from "./shopCalls";
 
 let s: Shop;
 let videos: ((watched: boolean) => void)[];
 let tips: string[];
 
 beforeEach(async () => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(console, "warn").mockImplementation(() => {});
-  videos = [];
-  tips = [];
-  vi.spyOn(MiAdManager, "showVideo").mockImplementation((_unit, cb) => {
-    if (cb) videos.push(cb);
-  });
-  vi.spyOn(TipsManager, "showTips").mockImplementation((_v, text) => void tips.push(text));
+  ({ videos, tips } = watchShopCalls());
   s = await bootShop();
 });
 afterEach(() => vi.restoreAllMocks());
@@ -32,8 +24,7 @@ function button(k: NPC): Node {
 }
 
 function coins(n: number): void {
-  s.gv.coinCount = n;
-  s.gv.setCoinNum();
+  setCoins(s, n);
 }
 
 describe("doctor", () => {

@@ -9,8 +9,9 @@ import { CResPath } from "../../../../shell/CResPath";
 import { KEY_PIGINF } from "../../../../shell/GameModel";
 import { CCtlView } from "../../../../view/CCtlView";
 import { MyDrawCurves } from "../../../../view/MyDrawCurves";
-import { bootFight, type Fight, type FightOptions } from "../../../testkit";
+import type { Fight, FightOptions } from "../../../testkit";
 import { eState, fitLevel, PigPC } from "../PigPC";
+import { quietFight } from "./quietFight";
 import { GUNS } from "./guns";
 
 let f: Fight;
@@ -18,12 +19,7 @@ let pig: PigPC;
 let node: Node;
 
 async function fight(options: FightOptions = {}): Promise<void> {
-  f = await bootFight(options);
-  f.h.engine.timer.clear(f.gv, f.gv.addEnemyFun);
-  f.h.engine.timer.clear(f.gv, f.gv.backPull);
-  pig = f.pig as PigPC;
-  node = f.pigNode as Node;
-  f.h.step();
+  ({ f, pig, node } = await quietFight(options));
 }
 
 async function withGun(gun: number, dir = 1): Promise<void> {

@@ -4,21 +4,16 @@ import { Image } from "../../../../engine/ui";
 import { gameEState } from "../../../../screens/gameEState";
 import { GameModel, KEY_PIGINF } from "../../../../shell/GameModel";
 import { CCtlView } from "../../../../view/CCtlView";
-import { bootFight, bootGame, type Fight, type FightOptions } from "../../../testkit";
+import { bootGame, type Fight, type FightOptions } from "../../../testkit";
 import { eState, fitLevel, PigPC } from "../PigPC";
+import { quietFight } from "./quietFight";
 
 let f: Fight;
 let pig: PigPC;
 let node: Node;
 
-/** A fight with no spawns and a still camera: the pig alone on the ground, standing. */
 async function fight(options: FightOptions = {}): Promise<void> {
-  f = await bootFight(options);
-  f.h.engine.timer.clear(f.gv, f.gv.addEnemyFun);
-  f.h.engine.timer.clear(f.gv, f.gv.backPull);
-  pig = f.pig as PigPC;
-  node = f.pigNode as Node;
-  f.h.step();
+  ({ f, pig, node } = await quietFight(options));
 }
 
 /** Stage x of the pig's centre. */
