@@ -54,6 +54,26 @@ describe("tweens", () => {
     expect(read()).toBe(end);
   });
 
+  test("a target's running tweens are counted and listed through one, two and three, and as they end or clear", () => {
+    const h = createHeadlessEngine();
+    const tw = h.engine.tweens;
+    const box = { x: 0, y: 0, alpha: 1 };
+    const a = tw.to(box, { x: 10 }, 100);
+    expect([tw.count(box), tw.tweensOf(box)]).toEqual([1, [a]]);
+    const b = tw.to(box, { y: 10 }, 200);
+    const c = tw.to(box, { alpha: 0 }, 300);
+    expect(tw.tweensOf(box)).toEqual([a, b, c]);
+    b.clear();
+    expect([tw.count(box), tw.tweensOf(box)]).toEqual([2, [a, c]]);
+    h.advance(100);
+    expect([tw.count(box), tw.tweensOf(box), box.x]).toEqual([1, [c], 10]);
+    tw.clearAll(box);
+    expect([tw.count(box), tw.tweensOf(box), tw.count()]).toEqual([0, [], 0]);
+    const d = tw.to(box, { x: 0 }, 100);
+    a.clear();
+    expect(tw.tweensOf(box)).toEqual([d]);
+  });
+
   test("a second tween delayed by the first's length picks up its end value", () => {
     const h = createHeadlessEngine();
     const back = { y: -10 };

@@ -131,7 +131,8 @@ export class TweenManager {
   now = 0;
   frame = 0;
   private list: Tween[] = [];
-  private byTarget = new Map<any, Set<Tween>>();
+  /** Running tweens by target: most targets run one, held as it is; a list from the second on. */
+  private byTarget = new Map<any, Tween | Tween[]>();
 
   to(
     target: any,
@@ -164,9 +165,10 @@ export class TweenManager {
   }
 
   clearAll(target: any): void {
-    const set = this.byTarget.get(target);
-    if (!set) return;
-    for (const t of [...set]) this.clear(t);
+    const held = this.byTarget.get(target);
+    if (held === undefined) return;
+    if (held instanceof Tween) this.clear(held);
+    else for (const t of held.slice()) this.clear(t);
   }
 
   /** Every tween whose target is the node or one of its descendants; visits only that subtree. */
@@ -179,14 +181,18 @@ export class TweenManager {
 
   /** Running tweens, of one target or of all. */
   count(target?: any): number {
-    if (target !== undefined) return this.byTarget.get(target)?.size ?? 0;
+    if (target !== undefined) {
+      const held = this.byTarget.get(target);
+      return held === undefined ? 0 : held instanceof Tween ? 1 : held.length;
+    }
     let n = 0;
     for (const t of this.list) if (!t.done) n++;
     return n;
   }
 
   tweensOf(target: any): Tween[] {
-    return [...(this.byTarget.get(target) ?? [])];
+    const held = this.byTarget.get(target);
+    return held === undefined ? [] : held instanceof Tween ? [held] : held.slice();
   }
 
   /** Advances every tween to the present engine time. */
@@ -237,17 +243,25 @@ export class TweenManager {
   private _add(tw: Tween): Tween {
     if (tw.delay === 0) tw._begin();
     this.list.push(tw);
-    let set = this.byTarget.get(tw.target);
-    if (!set) this.byTarget.set(tw.target, (set = new Set()));
-    set.add(tw);
+    const held = this.byTarget.get(tw.target);
+    if (held === undefined) this.byTarget.set(tw.target, tw);
+    else if (held instanceof Tween) this.byTarget.set(tw.target, [held, tw]);
+    else held.push(tw);
     return tw;
   }
 
   private _unindex(tw: Tween): void {
-    const set = this.byTarget.get(tw.target);
-    if (!set) return;
-    set.delete(tw);
-    if (set.size === 0) this.byTarget.delete(tw.target);
+    const held = this.byTarget.get(tw.target);
+    if (held === undefined) return;
+    if (held === tw) {
+      this.byTarget.delete(tw.target);
+      return;
+    }
+    if (held instanceof Tween) return;
+    const i = held.indexOf(tw);
+    if (i < 0) return;
+    held.splice(i, 1);
+    if (held.length === 0) this.byTarget.delete(tw.target);
   }
 }
 
