@@ -194,7 +194,7 @@ export class PhysicsWorld implements StepSystem {
   private pending: Pending[] = [];
   /** The other half of `pending`, reused so delivering allocates no list a step. */
   private delivering: Pending[] = [];
-  /** Scratch vector for velocities (planck copies what it is given). */
+  /** Scratch vector for velocities and positions (planck copies what it is given). */
   private readonly scratch = new Vec2(0, 0);
   private readonly isAlive: (node: PhysicsNode) => boolean;
   private readonly scriptsOf: (node: PhysicsNode) => readonly object[];
@@ -350,7 +350,8 @@ export class PhysicsWorld implements StepSystem {
   }
 
   private placeFromNode(e: Entry): void {
-    e.body?.setTransform(new Vec2(e.node.x / this.ppm, e.node.y / this.ppm), (e.node.rotation || 0) * DEG);
+    const at = this.scratch.setNum(e.node.x / this.ppm, e.node.y / this.ppm);
+    e.body?.setTransform(at, (e.node.rotation || 0) * DEG);
     e.px = e.node.x;
     e.py = e.node.y;
     e.pr = e.node.rotation;
