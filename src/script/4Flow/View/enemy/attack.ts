@@ -2,6 +2,7 @@
 import { Engine } from "../../../../engine/engine";
 import type { Node } from "../../../../engine/node";
 import { Image } from "../../../../engine/ui";
+import { gameEState } from "../../../../screens/gameEState";
 import { CCtlView } from "../../../../view/CCtlView";
 import type { CurvePoint } from "../../../../view/MyDrawCurves";
 import { enemyKind } from "../../../../view/prefabNames";
@@ -382,6 +383,9 @@ export function enemyShort(e: EEnemy, shell: Node, _kind: number): void {
       sendBack(e, shell);
     return;
   }
+  // Once the fight is won a shell still in the air flies on harmlessly: a hit could kill the pig
+  // behind the level-won panel and open the game-over panel over it.
+  if (gv.gameState !== gameEState.gamePlaying) return;
   const box = findIn(p.node, "Img_blockarea2");
   if (!box) return;
   const o = overlap(sr, probeRect(box, layer));

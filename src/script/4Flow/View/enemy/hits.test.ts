@@ -573,6 +573,23 @@ describe("attacks", () => {
     expect(top).toBeLessThan(300);
   });
 
+  test("a shell still flying when the level is won passes the pig: no push, no game over behind the won panel", async () => {
+    const f = await enemyFight({ map: 1 });
+    const push = vi.spyOn(f.pig, "bePush");
+    const { e } = f.spawn(9, f.pigNode.x + 600);
+    f.h.step(2);
+    e.enemyFitPos(1);
+    e.dir = -1;
+    e.gunEffcFun();
+    const shell = f.gv.Imgback.children.find((c) => c.name === "enemycopyshortname")!;
+    f.gv.gameState = gameEState.doubleCoin;
+    f.pig.HP = 5;
+    for (let i = 0; i < 130 && shell.parent; i++) f.h.step(1);
+    expect(shell.parent).toBeNull();
+    expect(push).not.toHaveBeenCalled();
+    expect([f.pig.HP, f.gv.gameState, f.gv.gameover.visible]).toEqual([5, gameEState.doubleCoin, false]);
+  });
+
   test("a swinging pig sends a shell back; an enemy in move catches it and takes a hard hit", async () => {
     const f = await enemyFight({ map: 1 });
     swinging(f);
