@@ -1,0 +1,90 @@
+// The busy fight both fight benchmarks drive: the first level's fight with 15 enemies of all
+// eleven kinds kept alive, 15 shells kept in flight, the pig swinging and shooting through
+// pointer input, and blasts, star bursts, numbers, kill icons and confetti showing.
+import type { Engine } from "../src/engine/engine";
+import type { Node } from "../src/engine/node";
+import type { GameView } from "../src/screens/GameView";
+import { EEnemy } from "../src/script/4Flow/View/EEnemy";
+
+/** Kinds 0 to 10 once, then four more shooting rabbits: the first level's cap of 15. */
+export const BUSY_KINDS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 9, 9, 9, 9];
+const SHELLS = 15;
+
+export interface BusyFight {
+  /** Input, refills and effects of one frame; call it before the frame's step. */
+  frame(f: number): void;
+  alive(): number;
+  shells(): number;
+}
+
+/** Sets the scene up on a fight that has just begun (the pig dropping in, no enemy yet). */
+export function busyFight(engine: Engine, gv: GameView): BusyFight {
+  // No spawn tick: the scene keeps its own 15.
+  engine.timer.clear(gv, Object.getPrototypeOf(gv).addEnemyFun);
+  const left = -gv.Imgback.x;
+  const slots: (EEnemy | null)[] = BUSY_KINDS.map(() => null);
+  const refill = (): void => {
+    slots.forEach((e, i) => {
+      if (e && e.owner.parent) return;
+      const n = gv.addEnemy(BUSY_KINDS[i]);
+      if (!n) return;
+      n.x = left + 60 + i * 85;
+      slots[i] = n.getComponent(EEnemy);
+    });
+  };
+  refill();
+  const shellsInFlight = (): number =>
+    gv.Imgback.children.filter(
+      (c: Node) => c.name === "enemycopyshortname" || c.name === "enemycopyshorbacktname",
+    ).length;
+  let next = 0;
+  let holding = false;
+  const press = (kind: "down" | "up", x: number, y: number): void => engine.input.queueStage(kind, x, y);
+  return {
+    frame(f: number): void {
+      const pig = gv.pigScript();
+      const p = gv.pcP;
+      // Never dies, never runs dry: the scene stays busy.
+      if (pig) pig.HP = 100;
+      gv.unPressCount = 0;
+      gv.shortNum = 100;
+      if (f % 30 === 0) refill();
+      const shooters = slots.filter((e): e is EEnemy => !!e && e.owner.parent !== null && e.kindIndex >= 9);
+      for (let n = shellsInFlight(); n < SHELLS && shooters.length; n++)
+        shooters[next++ % shooters.length].gunEffcFun();
+      if (p) {
+        // Screen x of the pig: taps beside it swing, a held press shoots.
+        const sx = p.x + gv.Imgback.x;
+        const side = f % 240 < 120 ? 1 : -1;
+        const phase = f % 120;
+        if (phase < 60 && phase % 20 === 0) press("down", sx + side * 200, 400);
+        if (phase < 60 && phase % 20 === 2) press("up", sx + side * 200, 400);
+        // A press made between swings and held through one brings out the gun.
+        if (phase >= 64 && phase < 80 && !holding && !pig?.fitting) {
+          holding = true;
+          press("down", sx + side * 200, 400);
+        }
+        if (phase === 119 && holding) {
+          holding = false;
+          press("up", sx + side * 200, 400);
+        }
+      }
+      const x = (p?.x ?? left + 667) + 150;
+      if (f % 10 === 0) {
+        gv.explodeAt(x, 380);
+        gv.addStartEffc(x - 40, 400);
+        gv.numUpFun(gv.Imgback, 12 + (f % 90), 0, x, 330);
+      }
+      if (f % 30 === 0) gv.headUpFun(x + 30, 420);
+      if (f % 48 === 0) gv.setFlower();
+    },
+    alive: () => slots.filter((e) => e && e.owner.parent).length,
+    shells: shellsInFlight,
+  };
+}
+
+/** Median and 95th percentile of a list of times. */
+export function spread(times: number[]): { median: number; p95: number } {
+  const s = times.slice().sort((a, b) => a - b);
+  return { median: s[s.length >> 1], p95: s[Math.min(s.length - 1, Math.floor(s.length * 0.95))] };
+}
