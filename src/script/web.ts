@@ -75,6 +75,8 @@ export interface GameProbe {
   frames(): number;
   /** Draw calls of the last frame drawn. */
   drawCalls(): number;
+  /** The renderer and frame loop once started (benchmarks time them). */
+  runtime(): BrowserRuntime | null;
 }
 
 export function startWebGame(): Main {
@@ -99,6 +101,7 @@ export function startWebGame(): Main {
     },
     frames: () => started?.loop.frames ?? 0,
     drawCalls: () => started?.renderer.drawCalls ?? 0,
+    runtime: () => started,
   };
   (window as unknown as { __game?: GameProbe }).__game = probe;
   return main;
