@@ -217,18 +217,25 @@ function clearGrid(grid: Node, keep: number): void {
   }
 }
 
-/** Melee weapons or guns in pages of nine, three by three, with page arrows below. */
-export function weaponPropertyLevel2Open(n: NPC, open: boolean): void {
+/** Shows the second-level grid emptied down to its first `keep` children; null once closed (or missing). */
+function showGrid(n: NPC, open: boolean, keep: number): Node | null {
   const grid = n.img_level2Shop;
   sound();
-  if (!grid) return;
+  if (!grid) return null;
   if (!open) {
     grid.visible = false;
-    return;
+    return null;
   }
   propertyLocalStorage(n, 1);
   grid.visible = true;
-  clearGrid(grid, 0);
+  clearGrid(grid, keep);
+  return grid;
+}
+
+/** Melee weapons or guns in pages of nine, three by three, with page arrows below. */
+export function weaponPropertyLevel2Open(n: NPC, open: boolean): void {
+  const grid = showGrid(n, open, 0);
+  if (!grid) return;
   const slot = slotsOf(n)[n.shopLevel1Select];
   if (!slot) return;
   const count = slot.count;
@@ -275,16 +282,8 @@ export function onPageArrow(n: NPC, arrow: Node, step: number): void {
 
 /** Clothes items after the take-off cell, three to a row, on one page. */
 export function propertyLevel2Open(n: NPC, open: boolean): void {
-  const grid = n.img_level2Shop;
-  sound();
+  const grid = showGrid(n, open, 1);
   if (!grid) return;
-  if (!open) {
-    grid.visible = false;
-    return;
-  }
-  propertyLocalStorage(n, 1);
-  grid.visible = true;
-  clearGrid(grid, 1);
   const takeOff = grid.getChildAt(0);
   const slot = slotsOf(n)[n.shopLevel1Select];
   if (!takeOff || !slot) return;

@@ -145,16 +145,23 @@ function arm(
   box.restitution = 0.1;
 }
 
-/** Single shot: one bullet straight ahead. */
-export function gunEffc1Fun(pig: PigPC): void {
-  if (!ammo(1)) return;
-  const row = gunRow(pig);
-  CCtlGame.Inst.PlaySound(CResPath.SOUND_GUNSHORT1);
-  const s = facing(pig);
+/**
+ * One bullet ahead at full speed with its flash, trail and (for guns that drop them) shell. A null
+ * rotation keeps the one copied from the gun part.
+ */
+function straightShot(
+  pig: PigPC,
+  row: GunRow,
+  s: number,
+  rotation: number | null,
+  vy: number,
+  spin: number,
+): void {
   const flash = getShorEffc(pig);
   const bullet = getShort(pig);
   if (bullet) {
-    arm(bullet, flash, "kinematic", 0, BULLET_SPEED * s, 0, 0, pig.shortValue[pig.pcgun]);
+    if (rotation !== null) bullet.rotation = rotation;
+    arm(bullet, flash, "kinematic", 0, BULLET_SPEED * s, vy, spin, pig.shortValue[pig.pcgun]);
     shortTrail(pig, bullet);
     expire(bullet, row, true);
   }
@@ -163,6 +170,14 @@ export function gunEffc1Fun(pig: PigPC): void {
     shorteffc2(bullet);
     if (row.casing) shortBlock(pig, bullet, false);
   }
+}
+
+/** Single shot: one bullet straight ahead. */
+export function gunEffc1Fun(pig: PigPC): void {
+  if (!ammo(1)) return;
+  const row = gunRow(pig);
+  CCtlGame.Inst.PlaySound(CResPath.SOUND_GUNSHORT1);
+  straightShot(pig, row, facing(pig), null, 0, 0);
   recoil(pig);
 }
 
@@ -173,30 +188,7 @@ export function gunEffc2Fun(pig: PigPC): void {
   CCtlGame.Inst.PlaySound(CResPath.SOUND_GUNSHORT1);
   const s = facing(pig);
   const rotations = [15 * s, 0, -45 * s];
-  for (let i = 0; i < 3; i++) {
-    const flash = getShorEffc(pig);
-    const bullet = getShort(pig);
-    if (bullet) {
-      bullet.rotation = rotations[i];
-      arm(
-        bullet,
-        flash,
-        "kinematic",
-        0,
-        BULLET_SPEED * s,
-        -4 * (i - 1),
-        s * Math.abs(i - 1),
-        pig.shortValue[pig.pcgun],
-      );
-      shortTrail(pig, bullet);
-      expire(bullet, row, true);
-    }
-    if (flash) shorteffc1(flash);
-    if (bullet) {
-      shorteffc2(bullet);
-      if (row.casing) shortBlock(pig, bullet, false);
-    }
-  }
+  for (let i = 0; i < 3; i++) straightShot(pig, row, s, rotations[i], -4 * (i - 1), s * Math.abs(i - 1));
   recoil(pig);
 }
 
