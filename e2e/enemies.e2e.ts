@@ -1,38 +1,16 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
+import { waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
-
-/** Puts the modules the page runs on `window.__en`, so the test can read and drive the live game. */
-async function attach(page: Page): Promise<void> {
-  // A string, so the test runner leaves the page's own dynamic imports alone.
-  await page.evaluate(`(async () => {
-    const [view, engine, enemy] = await Promise.all([
-      import("/src/view/CCtlView.ts"),
-      import("/src/engine/engine.ts"),
-      import("/src/script/4Flow/View/EEnemy.ts"),
-    ]);
-    window.__en = { CCtlView: view.CCtlView, Engine: engine.Engine, EEnemy: enemy.EEnemy };
-  })()`);
-}
 
 /** From a fresh page to the first fight: start button, the shop stretch walked, the sign passed; no spawning. */
 async function firstFight(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
-  await attach(page);
-  await page.waitForFunction(
-    () => {
-      const { CCtlView } = (window as any).__en;
-      const gv = CCtlView.Inst.gameView;
-      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
-    },
-    null,
-    { timeout: 45_000, polling: 200 },
-  );
+  await waitForStartScreen(page, "__en", { EEnemy: "/src/script/4Flow/View/EEnemy.ts" });
   await page.evaluate(() => {
     const { CCtlView } = (window as any).__en;
     CCtlView.Inst.gameView.onMouseDown(0, 0);

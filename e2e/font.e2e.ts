@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
+import { attachGame } from "./game-page";
 import { startDevServer } from "./dev-server";
 import { routeRemoteHosts } from "./remote";
 
@@ -9,11 +10,7 @@ const FAMILY = "Pig Sans SC";
 
 async function waitForStartView(page: Page): Promise<void> {
   await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
-  // A string, so the test runner leaves the page's own dynamic imports alone.
-  await page.evaluate(`(async () => {
-    const [view, tips] = await Promise.all([import("/src/view/CCtlView.ts"), import("/src/shell/TipsManager.ts")]);
-    window.__font = { CCtlView: view.CCtlView, TipsManager: tips.TipsManager };
-  })()`);
+  await attachGame(page, "__font", { TipsManager: "/src/shell/TipsManager.ts" });
   await page.waitForFunction(
     () => {
       const v = (window as any).__font.CCtlView.Inst;

@@ -1,32 +1,10 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
+import { nodePoint, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
-
-/** Puts the view controller and engine modules the page runs on `window.__gv`. */
-async function attach(page: Page): Promise<void> {
-  // A text, so the test runner leaves the page's own dynamic imports alone.
-  await page.evaluate(`(async () => {
-    const [view, engine] = await Promise.all([import("/src/view/CCtlView.ts"), import("/src/engine/engine.ts")]);
-    window.__gv = { CCtlView: view.CCtlView, Engine: engine.Engine };
-  })()`);
-}
-
-async function waitForStartScreen(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
-  await attach(page);
-  await page.waitForFunction(
-    () => {
-      const { CCtlView } = (window as any).__gv;
-      const gv = CCtlView.Inst.gameView;
-      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
-    },
-    null,
-    { timeout: 45_000, polling: 200 },
-  );
-}
 
 function startState(page: Page) {
   return page.evaluate(() => {
@@ -45,17 +23,6 @@ function startState(page: Page) {
   });
 }
 
-/** CSS pixel position of a game-screen node's centre, through the stage's screen transform. */
-async function screenPoint(page: Page, field: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((name) => {
-    const { CCtlView, Engine } = (window as any).__gv;
-    const node = CCtlView.Inst.gameView[name];
-    const s = node.localToGlobal({ x: node.width * 0.5, y: node.height * 0.5 });
-    const m = Engine.inst.stage.screenTransform;
-    return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
-  }, field);
-}
-
 test("the start view shows the stored level and coins, rocks its logo, pulses its button; a press makes the pig", async () => {
   const { page, errors } = await openPage(session.browser, session.url);
   await page.evaluate(() => {
@@ -63,7 +30,7 @@ test("the start view shows the stored level and coins, rocks its logo, pulses it
     localStorage.setItem("Fitting-CoinAndMaxLevel", JSON.stringify({ coin: 250, maxLevel: 4 }));
   });
   await page.reload();
-  await waitForStartScreen(page);
+  await waitForStartScreen(page, "__gv");
 
   const a = await startState(page);
   expect(a).toMatchObject({
@@ -84,7 +51,7 @@ test("the start view shows the stored level and coins, rocks its logo, pulses it
   }
   await screenshot(page, "gameview-1-start");
 
-  const start = await screenPoint(page, "img_startbutton");
+  const start = await nodePoint(page, "__gv", "gv.img_startbutton");
   await page.mouse.click(start.x, start.y);
   await page.waitForTimeout(1000);
   const after = await page.evaluate(() => {
@@ -108,7 +75,7 @@ test("a first launch shows coin 0 and level 1-1 on the first map's skins", async
   const { page, errors } = await openPage(session.browser, session.url);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await waitForStartScreen(page);
+  await waitForStartScreen(page, "__gv");
   expect(await startState(page)).toMatchObject({
     coins: "0",
     label: "1-1",
@@ -122,7 +89,7 @@ test("a first launch shows coin 0 and level 1-1 on the first map's skins", async
 
 test("the overlays and the native ad frames as laid out", async () => {
   const { page, errors } = await openPage(session.browser, session.url);
-  await waitForStartScreen(page);
+  await waitForStartScreen(page, "__gv");
   const show = (names: string[]) =>
     page.evaluate((list) => {
       const gv = (window as any).__gv.CCtlView.Inst.gameView;

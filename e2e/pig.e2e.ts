@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { screenshot, useBrowser } from "./browser";
+import { nodePoint, stagePoint, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 import { routeRemoteHosts } from "./remote";
 
@@ -34,51 +35,11 @@ async function startScreen(page: Page): Promise<void> {
     );
   });
   await page.reload();
-  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
-  // A string, so the test runner leaves the page's own dynamic imports alone.
-  await page.evaluate(`(async () => {
-    const [view, engine] = await Promise.all([import("/src/view/CCtlView.ts"), import("/src/engine/engine.ts")]);
-    window.__pig = { CCtlView: view.CCtlView, Engine: engine.Engine };
-  })()`);
-  await page.waitForFunction(
-    () => {
-      const { CCtlView } = (window as any).__pig;
-      const gv = CCtlView.Inst.gameView;
-      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
-    },
-    null,
-    { timeout: 45_000, polling: 200 },
-  );
-}
-
-/** CSS point of a stage point. */
-async function cssPoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([sx, sy]) => {
-      const m = (window as any).__pig.Engine.inst.stage.screenTransform;
-      return { x: m.a * sx + m.c * sy + m.tx, y: m.b * sx + m.d * sy + m.ty };
-    },
-    [x, y],
-  );
-}
-
-/** CSS point of the pig's centre. */
-async function pigPoint(page: Page): Promise<{ x: number; y: number }> {
-  const p = await page.evaluate(() => {
-    const gv = (window as any).__pig.CCtlView.Inst.gameView;
-    const s = gv.pcP.localToGlobal({ x: gv.pcP.width / 2, y: gv.pcP.height / 2 });
-    return [s.x, s.y];
-  });
-  return cssPoint(page, p[0], p[1]);
+  await waitForStartScreen(page, "__pig");
 }
 
 async function pressStart(page: Page): Promise<void> {
-  const p = await page.evaluate(() => {
-    const b = (window as any).__pig.CCtlView.Inst.gameView.img_startbutton;
-    const s = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
-    return [s.x, s.y];
-  });
-  const c = await cssPoint(page, p[0], p[1]);
+  const c = await nodePoint(page, "__pig", "gv.img_startbutton");
   await page.mouse.click(c.x, c.y);
   await page.waitForFunction(() => (window as any).__pig.CCtlView.Inst.gameView.gameState === 1, null, {
     timeout: 5_000,
@@ -138,7 +99,7 @@ test("a stored outfit and weapon on the pig; a press on the right runs it with d
   });
   await screenshot(page, "pig-1-outfit");
 
-  const right = await cssPoint(page, 1250, 300);
+  const right = await stagePoint(page, "__pig", 1250, 300);
   await page.mouse.click(right.x, right.y);
   await page.waitForFunction(
     () => {
@@ -157,7 +118,7 @@ test("a stored outfit and weapon on the pig; a press on the right runs it with d
   });
   expect(running).toEqual({ behind: true, state: 2 });
 
-  const p = await pigPoint(page);
+  const p = await nodePoint(page, "__pig", "gv.pcP");
   await swipe(page, { x: p.x, y: p.y }, { x: p.x, y: p.y - 80 });
   // Up off the ground in the jump pose (FlyFittingUp), not in a swing's small hop.
   await page.waitForFunction(
@@ -195,7 +156,7 @@ test("a held press fires the gun, the plane fires while held, a combo of 2 and a
       }),
   );
   await page.waitForTimeout(600);
-  let p = await pigPoint(page);
+  let p = await nodePoint(page, "__pig", "gv.pcP");
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
   await page.waitForFunction(
@@ -217,7 +178,7 @@ test("a held press fires the gun, the plane fires while held, a combo of 2 and a
     const gv = (window as any).__pig.CCtlView.Inst.gameView;
     gv.pigScript().planeShow(gv.pcP.x, 300);
   });
-  p = await pigPoint(page);
+  p = await nodePoint(page, "__pig", "gv.pcP");
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
   await page.waitForFunction(

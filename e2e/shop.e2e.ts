@@ -1,49 +1,15 @@
 import { expect, test } from "vitest";
-import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
+import { nodePoint, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
-
-/** Puts the modules the page runs on `window.__shop`, so the test can read the live game. */
-async function attach(page: Page): Promise<void> {
-  // A string, so the test runner leaves the page's own dynamic imports alone.
-  await page.evaluate(`(async () => {
-    const [view, tips, engine] = await Promise.all([
-      import("/src/view/CCtlView.ts"),
-      import("/src/shell/TipsManager.ts"),
-      import("/src/engine/engine.ts"),
-    ]);
-    window.__shop = { CCtlView: view.CCtlView, TipsManager: tips.TipsManager, Engine: engine.Engine };
-  })()`);
-}
-
-/** CSS pixel position of a game-screen node's centre, through the stage's screen transform. */
-async function screenPoint(page: Page, field: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((name) => {
-    const { CCtlView, Engine } = (window as any).__shop;
-    const node = CCtlView.Inst.gameView[name];
-    const s = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-    const m = Engine.inst.stage.screenTransform;
-    return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
-  }, field);
-}
 
 /** Opens the game and waits for its start view with every prefab loaded. */
 async function openStartView() {
   const opened = await openPage(session.browser, session.url);
   const { page } = opened;
-  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
-  await attach(page);
-  await page.waitForFunction(
-    () => {
-      const { CCtlView } = (window as any).__shop;
-      const gv = CCtlView.Inst.gameView;
-      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
-    },
-    null,
-    { timeout: 45_000, polling: 200 },
-  );
+  await waitForStartScreen(page, "__shop", { TipsManager: "/src/shell/TipsManager.ts" });
   return opened;
 }
 
@@ -52,7 +18,7 @@ test("start → teeth → the shop stretch with the road sign → a floating tip
   await page.waitForTimeout(300);
   await screenshot(page, "shop-1-start");
 
-  const start = await screenPoint(page, "img_startbutton");
+  const start = await nodePoint(page, "__shop", "gv.img_startbutton");
   await page.mouse.click(start.x, start.y);
   // Hold the game still once the teeth are shut, so the picture shows them.
   await page.waitForFunction(
@@ -134,7 +100,7 @@ test("start → teeth → the shop stretch with the road sign → a floating tip
 
 test("a later level: passing the sign opens the try offer, whose close image a player can press", async () => {
   const { page, errors } = await openStartView();
-  const start = await screenPoint(page, "img_startbutton");
+  const start = await nodePoint(page, "__shop", "gv.img_startbutton");
   await page.mouse.click(start.x, start.y);
   // The press is handled on the next step: wait for the stretch itself, with the pig in it and the
   // teeth open again (toothState is 0 before the press too).
@@ -160,15 +126,9 @@ test("a later level: passing the sign opens the try offer, whose close image a p
   await page.waitForTimeout(300);
   await screenshot(page, "shop-5-try-offer");
   const close = await page.evaluate(() => {
-    const { CCtlView, Engine } = (window as any).__shop;
-    const node = CCtlView.Inst.findChild(CCtlView.Inst.gameView.tryShop, "btn_try_close");
-    const s = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-    const m = Engine.inst.stage.screenTransform;
-    return {
-      x: m.a * s.x + m.c * s.y + m.tx,
-      y: m.b * s.x + m.d * s.y + m.ty,
-      state: CCtlView.Inst.gameView.gameState,
-    };
+    const S = (window as any).__shop;
+    const node = S.CCtlView.Inst.findChild(S.CCtlView.Inst.gameView.tryShop, "btn_try_close");
+    return { ...S.point(node), state: S.CCtlView.Inst.gameView.gameState };
   });
   expect(close.state).toBe(1);
   await page.mouse.click(close.x, close.y);

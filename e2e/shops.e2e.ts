@@ -1,44 +1,13 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
+import { nodePoint, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
 
-/** Puts the modules the page runs on `window.__shops`, so the test can read the live game. */
-async function attach(page: Page): Promise<void> {
-  await page.evaluate(`(async () => {
-    const [view, engine, npc] = await Promise.all([
-      import("/src/view/CCtlView.ts"),
-      import("/src/engine/engine.ts"),
-      import("/src/script/4Flow/View/NPC.ts"),
-    ]);
-    window.__shops = { CCtlView: view.CCtlView, Engine: engine.Engine, NPC: npc.NPC };
-    window.__shops.keeper = (kind) => {
-      const gv = view.CCtlView.Inst.gameView;
-      for (const node of gv.npcList) {
-        const k = node.getComponent(npc.NPC);
-        if (k && k.imgIndex === kind && node.parent) return k;
-      }
-      return null;
-    };
-    window.__shops.point = (node) => {
-      const s = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-      const m = engine.Engine.inst.stage.screenTransform;
-      return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
-    };
-  })()`);
-}
-
-/** CSS pixel position of the centre of the node the page-side expression gives. */
-async function pointOf(page: Page, expr: string): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    `(() => { const S = window.__shops; const gv = S.CCtlView.Inst.gameView; return S.point(${expr}); })()`,
-  );
-}
-
 async function clickOn(page: Page, expr: string): Promise<void> {
-  const p = await pointOf(page, expr);
+  const p = await nodePoint(page, "__shops", expr);
   await page.mouse.click(p.x, p.y);
   await page.waitForTimeout(100);
 }
@@ -47,17 +16,17 @@ async function clickOn(page: Page, expr: string): Promise<void> {
 async function openStretch(kind: number) {
   const opened = await openPage(session.browser, session.url);
   const { page } = opened;
-  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
-  await attach(page);
-  await page.waitForFunction(
-    () => {
-      const { CCtlView } = (window as any).__shops;
-      const gv = CCtlView.Inst.gameView;
-      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
-    },
-    null,
-    { timeout: 45_000, polling: 200 },
-  );
+  await waitForStartScreen(page, "__shops", { NPC: "/src/script/4Flow/View/NPC.ts" });
+  await page.evaluate(() => {
+    const S = (window as any).__shops;
+    S.keeper = (kind: number) => {
+      for (const node of S.CCtlView.Inst.gameView.npcList) {
+        const k = node.getComponent(S.NPC);
+        if (k && k.imgIndex === kind && node.parent) return k;
+      }
+      return null;
+    };
+  });
   await page.evaluate(() => ((window as any).__shops.CCtlView.Inst.gameView.gameLevel = 1));
   await clickOn(page, "gv.img_startbutton");
   await page.waitForFunction(

@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { openPage, screenshot, useBrowser } from "./browser";
+import { waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -7,20 +8,7 @@ const session = useBrowser(startDevServer);
 test("the teeth snap as one sound: the output stays at or below full scale", async () => {
   const { page, errors } = await openPage(session.browser, session.url);
   await page.setViewportSize({ width: 812, height: 375 });
-  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
-  // A string, so the test runner leaves the page's own dynamic imports alone.
-  await page.evaluate(`(async () => {
-    const [view, engine] = await Promise.all([import("/src/view/CCtlView.ts"), import("/src/engine/engine.ts")]);
-    window.__teeth = { CCtlView: view.CCtlView, Engine: engine.Engine };
-  })()`);
-  await page.waitForFunction(
-    () => {
-      const v = (window as any).__teeth.CCtlView.Inst;
-      return !!v.gameView?.onStage && v.allPrefabsLoaded && v.gameView.gameState === 0;
-    },
-    null,
-    { timeout: 45_000, polling: 200 },
-  );
+  await waitForStartScreen(page, "__teeth");
   // Analysers on the effects bus and on the limited output, read every animation frame.
   await page.evaluate(() => {
     const sound = (window as any).__teeth.Engine.inst.sound;

@@ -1,35 +1,11 @@
 import { readFileSync } from "node:fs";
 import { PNG } from "pngjs";
 import { expect, test } from "vitest";
-import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
+import { nodePoint, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
-
-/** Puts the modules the page runs on `window.__try`, so the test can read the live game. */
-async function attach(page: Page): Promise<void> {
-  // A string, so the test runner leaves the page's own dynamic imports alone.
-  await page.evaluate(`(async () => {
-    const [view, engine] = await Promise.all([
-      import("/src/view/CCtlView.ts"),
-      import("/src/engine/engine.ts"),
-    ]);
-    window.__try = { CCtlView: view.CCtlView, Engine: engine.Engine };
-  })()`);
-}
-
-/** CSS pixel position of a game-screen field's centre, or of card n's try button. */
-async function screenPoint(page: Page, which: string | number): Promise<{ x: number; y: number }> {
-  return page.evaluate((w) => {
-    const { CCtlView, Engine } = (window as any).__try;
-    const gv = CCtlView.Inst.gameView;
-    const node = typeof w === "string" ? gv[w] : CCtlView.Inst.findChild(gv.tryWeaponItemPool[w], "btn_try");
-    const s = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-    const m = Engine.inst.stage.screenTransform;
-    return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
-  }, which);
-}
 
 test("level 2: past the sign the shaded offer shows five weapon cards; trying one closes it and the fight starts", async () => {
   const { page, errors } = await openPage(session.browser, session.url);
@@ -38,19 +14,9 @@ test("level 2: past the sign the shaded offer shows five weapon cards; trying on
     localStorage.setItem("Fitting-map-level", JSON.stringify({ level: 1, map: 0 }));
   });
   await page.reload();
-  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
-  await attach(page);
-  await page.waitForFunction(
-    () => {
-      const { CCtlView } = (window as any).__try;
-      const gv = CCtlView.Inst.gameView;
-      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
-    },
-    null,
-    { timeout: 45_000, polling: 200 },
-  );
+  await waitForStartScreen(page, "__try");
 
-  const start = await screenPoint(page, "img_startbutton");
+  const start = await nodePoint(page, "__try", "gv.img_startbutton");
   await page.mouse.click(start.x, start.y);
   await page.waitForFunction(() => (window as any).__try.CCtlView.Inst.gameView.gameState === 1, null, {
     timeout: 5_000,
@@ -91,7 +57,11 @@ test("level 2: past the sign the shaded offer shows five weapon cards; trying on
   expect(offer.cards).toEqual([247, 457, 667, 877, 1087].map((x) => [x, 350, true, true]));
   expect(new Set(offer.pictures).size).toBe(5);
 
-  const tryBtn = await screenPoint(page, 2);
+  const tryBtn = await nodePoint(
+    page,
+    "__try",
+    'S.CCtlView.Inst.findChild(gv.tryWeaponItemPool[2], "btn_try")',
+  );
   await page.mouse.click(tryBtn.x, tryBtn.y);
   await page.waitForFunction(() => (window as any).__try.CCtlView.Inst.gameView.gameState === 2, null, {
     timeout: 5_000,

@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser, type WatchedPage } from "./browser";
+import { nodePoint, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -23,39 +24,13 @@ async function openVivo(query: string, map: number, level: number): Promise<Watc
     [map, level],
   );
   await page.reload();
-  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
-  // A string, so the test runner leaves the page's own dynamic imports alone.
-  await page.evaluate(`(async () => {
-    const [view, engine] = await Promise.all([import("/src/view/CCtlView.ts"), import("/src/engine/engine.ts")]);
-    window.__vivo = { CCtlView: view.CCtlView, Engine: engine.Engine };
-  })()`);
-  await page.waitForFunction(
-    () => {
-      const gv = (window as any).__vivo.CCtlView.Inst.gameView;
-      return (
-        !!gv && gv.onStage && (window as any).__vivo.CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0
-      );
-    },
-    null,
-    { timeout: 45_000, polling: 200 },
-  );
+  await waitForStartScreen(page, "__vivo");
   expect(asked.length).toBeGreaterThan(0);
   return watched;
 }
 
-/** CSS pixel position of a game-screen node's centre. */
-async function screenPoint(page: Page, name: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((n) => {
-    const { CCtlView, Engine } = (window as any).__vivo;
-    const node = CCtlView.Inst.findChild(CCtlView.Inst.gameView, n);
-    const s = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-    const m = Engine.inst.stage.screenTransform;
-    return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
-  }, name);
-}
-
 async function click(page: Page, name: string): Promise<void> {
-  const p = await screenPoint(page, name);
+  const p = await nodePoint(page, "__vivo", `S.CCtlView.Inst.findChild(gv, ${JSON.stringify(name)})`);
   await page.mouse.click(p.x, p.y);
 }
 

@@ -1,34 +1,15 @@
 import { expect, test } from "vitest";
-import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
+import { waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
-
-/** Puts the modules the page runs on `window.__w`, so the test can drive the live game. */
-async function attach(page: Page): Promise<void> {
-  // A string, so the test runner leaves the page's own dynamic imports alone.
-  await page.evaluate(`(async () => {
-    const [view, engine] = await Promise.all([import("/src/view/CCtlView.ts"), import("/src/engine/engine.ts")]);
-    window.__w = { CCtlView: view.CCtlView, Engine: engine.Engine };
-  })()`);
-}
 
 test("a fight: enemies coming, a blast, a star burst, a number and the idle hand over its tip", async () => {
   const { page, errors } = await openPage(session.browser, session.url);
   await page.evaluate(() => localStorage.clear());
   await page.reload();
-  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
-  await attach(page);
-  await page.waitForFunction(
-    () => {
-      const { CCtlView } = (window as any).__w;
-      const gv = CCtlView.Inst.gameView;
-      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
-    },
-    null,
-    { timeout: 45_000, polling: 200 },
-  );
+  await waitForStartScreen(page, "__w");
   // The start button, then past the teeth of the map's first level.
   await page.evaluate(() => (window as any).__w.CCtlView.Inst.gameView.onMouseDown(0, 0));
   await page.waitForTimeout(1500);

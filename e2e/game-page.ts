@@ -1,0 +1,69 @@
+// Drives the live game in a page from the dev server: its modules on a window field, the start
+// screen waited for, and node centres in CSS pixels for real clicks.
+import type { Page } from "playwright-core";
+
+/** Modules to attach beside the view controller and the engine: exported name → source path. */
+export type GameModules = Record<string, string>;
+
+export interface CssPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Puts `CCtlView`, `Engine` and `more` of the running page on `window[field]`, with
+ * `stagePoint(x, y)` and `point(node)` (a node's centre) in CSS pixels through the stage's
+ * screen transform.
+ */
+export async function attachGame(page: Page, field: string, more: GameModules = {}): Promise<void> {
+  const modules = { CCtlView: "/src/view/CCtlView.ts", Engine: "/src/engine/engine.ts", ...more };
+  // A string, so the test runner leaves the page's own dynamic imports alone.
+  await page.evaluate(`(async () => {
+    const modules = ${JSON.stringify(modules)};
+    const names = Object.keys(modules);
+    const loaded = await Promise.all(names.map((n) => import(modules[n])));
+    const game = {};
+    names.forEach((n, i) => (game[n] = loaded[i][n]));
+    game.stagePoint = (x, y) => {
+      const m = game.Engine.inst.stage.screenTransform;
+      return { x: m.a * x + m.c * y + m.tx, y: m.b * x + m.d * y + m.ty };
+    };
+    game.point = (node) => {
+      const s = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+      return game.stagePoint(s.x, s.y);
+    };
+    window[${JSON.stringify(field)}] = game;
+  })()`);
+}
+
+/** Waits for the canvas, attaches the game, then waits for the start screen with every prefab loaded. */
+export async function waitForStartScreen(page: Page, field: string, more: GameModules = {}): Promise<void> {
+  await page.waitForFunction(() => !!document.querySelector("canvas"), null, { timeout: 30_000 });
+  await attachGame(page, field, more);
+  await page.waitForFunction(
+    (f) => {
+      const { CCtlView } = (window as any)[f];
+      const gv = CCtlView.Inst.gameView;
+      return !!gv && gv.onStage && CCtlView.Inst.allPrefabsLoaded && gv.gameState === 0;
+    },
+    field,
+    { timeout: 45_000, polling: 200 },
+  );
+}
+
+/**
+ * CSS pixel position of the centre of the node a page-side expression gives; the expression
+ * sees `S` (what `attachGame` put on the window) and `gv` (the game screen).
+ */
+export function nodePoint(page: Page, field: string, expr: string): Promise<CssPoint> {
+  return page.evaluate(`(() => {
+    const S = window[${JSON.stringify(field)}];
+    const gv = S.CCtlView.Inst.gameView;
+    return S.point(${expr});
+  })()`);
+}
+
+/** CSS pixel position of a stage point. */
+export function stagePoint(page: Page, field: string, x: number, y: number): Promise<CssPoint> {
+  return page.evaluate(([f, sx, sy]) => (window as any)[f].stagePoint(sx, sy), [field, x, y] as const);
+}
