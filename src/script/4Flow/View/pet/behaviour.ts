@@ -2,10 +2,10 @@ import { Ease } from "../../../../engine/ease";
 import { Engine } from "../../../../engine/engine";
 import type { Node } from "../../../../engine/node";
 import { CCtlView } from "../../../../view/CCtlView";
+import { swingLegs } from "../../../../view/legSwing";
 import { petState, type pet } from "../pet";
 import { PigPC } from "../PigPC";
 
-const LEG_LIMIT = 60;
 const BOB = 3;
 const BOB_STEP = 0.1;
 const TURN_BRAKE = 0.2;
@@ -130,20 +130,7 @@ export function legAni(p: pet): void {
   const legIn = p.ImgLegIn;
   const legOut = p.ImgLegOut;
   if (!legIn || !legOut) return;
-  if (p.speed === 0) {
-    legIn.rotation = 0;
-    legOut.rotation = 0;
-    p.legAniDir = 0;
-    return;
-  }
-  if (p.legAniDir === 0) p.legAniDir = -1;
-  const steps = 8 + Math.min(4, Math.floor(Math.abs(p.speed)));
-  for (let i = 0; i < steps; i++) {
-    legIn.rotation += p.legAniDir;
-    legOut.rotation -= p.legAniDir;
-    if (p.legAniDir > 0 && legIn.rotation >= LEG_LIMIT) p.legAniDir = -1;
-    else if (p.legAniDir < 0 && legIn.rotation <= -LEG_LIMIT) p.legAniDir = 1;
-  }
+  swingLegs(p, legIn, legOut);
 }
 
 export function ImgBoxScaleXSet(p: pet): void {

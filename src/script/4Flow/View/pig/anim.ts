@@ -5,12 +5,12 @@ import { Box, Image } from "../../../../engine/ui";
 import { CCtlGame } from "../../../../shell/CCtlGame";
 import { CResPath } from "../../../../shell/CResPath";
 import { CCtlView } from "../../../../view/CCtlView";
+import { swingLegs } from "../../../../view/legSwing";
 import type { PigPC } from "../PigPC";
 import { gv, num, pigNode, removeNode } from "./common";
 import { eState, fitLevel } from "./states";
 
 const ROCK_LIMIT = 16;
-const LEG_LIMIT = 60;
 
 /** The frame loop: legs, body rock, level tip, combo, swing hop, plane, then the state's work. */
 export function onUpdate(pig: PigPC): void {
@@ -128,27 +128,12 @@ export function legAni(pig: PigPC): void {
   const inLeg = pig.legInImg;
   const outLeg = pig.legOutImg;
   if (!inLeg || !outLeg) return;
-  if (pig.speed === 0) {
-    inLeg.rotation = 0;
-    outLeg.rotation = 0;
-    pig.legAniDir = 0;
-    return;
-  }
-  if (pig.legAniDir === 0) pig.legAniDir = -1;
-  const steps = 8 + Math.min(4, Math.floor(Math.abs(pig.speed)));
-  for (let i = 0; i < steps; i++) {
-    inLeg.rotation += pig.legAniDir;
-    outLeg.rotation -= pig.legAniDir;
+  swingLegs(pig, inLeg, outLeg, () => {
     if (inLeg.rotation === 0 && pig.fitPose !== fitLevel.Driving) {
       pig.runEffc(inLeg, "img_legineffc");
       pig.runEffc(outLeg, "img_legouteffc");
     }
-    if (
-      (pig.legAniDir > 0 && inLeg.rotation >= LEG_LIMIT) ||
-      (pig.legAniDir < 0 && inLeg.rotation <= -LEG_LIMIT)
-    )
-      pig.legAniDir = -pig.legAniDir;
-  }
+  });
 }
 
 /** A dust puff from a leg, on the ground and on foot only. */
