@@ -3,7 +3,7 @@ import tseslint from "typescript-eslint";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "public/", "test-output/", "coverage/"] },
+  { ignores: ["dist/", "dist-test/", "node_modules/", "public/", "test-output/", "coverage/"] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,9 +1,11 @@
 import { defineConfig } from "vitest/config";
 
-// Real-browser tests: each file starts its own static server over dist/ and drives chromium.
+// Real-browser tests: both builds are made first; each file starts its own static server (over
+// the test build by default) or the dev server, and drives chromium.
 export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
+    globalSetup: ["e2e/global-setup.ts"],
     environment: "node",
     testTimeout: 60_000,
     hookTimeout: 60_000,

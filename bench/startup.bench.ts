@@ -1,8 +1,7 @@
 // Time from page load to the game screen in headless chromium, against the floor that the
 // loading bar sets: 98 frames at 60 per second.
-import { existsSync } from "node:fs";
-import { execFileSync } from "node:child_process";
 import { launchBrowser, serveStatic } from "../e2e/browser";
+import { buildGame } from "../e2e/build";
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
 const FLOOR_MS = (98 * 1000) / 60;
@@ -10,8 +9,7 @@ const FLOOR_MS = (98 * 1000) / 60;
 const GOAL_MS = 1800;
 
 async function main(): Promise<void> {
-  if (!existsSync("dist/index.html")) execFileSync("npx", ["vite", "build"], { stdio: "inherit" });
-  const server = await serveStatic();
+  const server = await serveStatic(buildGame("test"));
   const browser = await launchBrowser();
   const results: Record<string, number[]> = {};
   try {

@@ -9,6 +9,7 @@ import { join, extname, resolve, normalize, sep, dirname } from "node:path";
 import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type Page, type ConsoleMessage } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { DIST_TEST } from "./build";
 import { routeRemoteHosts, type RemoteReplies } from "./remote";
 
 const MIME: Record<string, string> = {
@@ -29,8 +30,8 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves `root` (default dist/) on 127.0.0.1 at a port the OS picks. */
-export async function serveStatic(root = resolve("dist")): Promise<StaticServer> {
+/** Serves `root` (default the test build, dist-test/) on 127.0.0.1 at a port the OS picks. */
+export async function serveStatic(root = DIST_TEST): Promise<StaticServer> {
   const base = resolve(root);
   const server: Server = createServer((req, res) => {
     void (async () => {

@@ -6,7 +6,8 @@ import { fileURLToPath } from "node:url";
 import type { AtlasFile, ImageSizeManifest } from "../src/engine/formats";
 import { ArtSet, type Art } from "./lib/art";
 import { pack } from "./lib/pack";
-import { renderArt, renderSheet } from "./lib/raster";
+import { renderArt, renderSheet, renderSvg } from "./lib/raster";
+import { pigFace } from "./art/screens";
 import { wav } from "./lib/synth";
 import { drawAll } from "./art/index";
 import { ATLAS_FOLDERS, isLoose } from "./asset-list";
@@ -22,6 +23,8 @@ export const PUBLIC = join(ROOT, "public");
 export const GENERATED_DIRS = ["res", "wxRes", "prefab", "Sound", "config", "font"];
 
 export type Output = Map<string, Uint8Array>;
+
+export const FAVICON = "favicon.png";
 
 const text = (s: string) => new TextEncoder().encode(s);
 const json = (v: unknown) => text(JSON.stringify(v, null, 1) + "\n");
@@ -64,6 +67,8 @@ export function buildImages(art: ArtSet, out: Output = new Map()): Output {
     out.set(`res/atlas/res/${f}.png`, renderSheet(packed, art.items));
   }
   out.set("res/imagesizes.json", json(sizes));
+  // The page's icon: the pig's head of the win panel and the logo.
+  out.set(FAVICON, renderSvg(128, 128, pigFace(64, 70, 48, "joy")));
   return out;
 }
 

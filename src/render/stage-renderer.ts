@@ -164,6 +164,14 @@ export class StageRenderer {
       display: "block",
     });
     (options.parent ?? document.body).appendChild(this.canvas);
+    // A right click or a long press on the game opens no menu, and a drag selects nothing.
+    const refuse = (e: Event) => e.preventDefault();
+    for (const type of ["contextmenu", "selectstart", "dragstart"])
+      this.canvas.addEventListener(type, refuse);
+    this.detach.push(() => {
+      for (const type of ["contextmenu", "selectstart", "dragstart"])
+        this.canvas.removeEventListener(type, refuse);
+    });
     if (options.input) this.bindPointers(options.input);
     const onResize = () => this.resize();
     window.addEventListener("resize", onResize);

@@ -79,6 +79,14 @@ export interface GameProbe {
   runtime(): BrowserRuntime | null;
 }
 
+/** The test hook is for dev and test builds; a production page shows it only with "?debug=true". */
+export function probeWanted(
+  search: string,
+  env: { DEV?: boolean; MODE?: string } = import.meta.env,
+): boolean {
+  return !!env.DEV || env.MODE === "test" || new URLSearchParams(search).get("debug") === "true";
+}
+
 export function startWebGame(): Main {
   setPlatform(browserPlatform());
   const main = startGame();
@@ -103,6 +111,6 @@ export function startWebGame(): Main {
     drawCalls: () => started?.renderer.drawCalls ?? 0,
     runtime: () => started,
   };
-  (window as unknown as { __game?: GameProbe }).__game = probe;
+  if (probeWanted(location.search)) (window as unknown as { __game?: GameProbe }).__game = probe;
   return main;
 }

@@ -6,7 +6,7 @@ import { banner, button, videoMark } from "./ui";
 import { coinIcon } from "./share";
 import { PIG_FACE, PINK, PINK_DARK, PINK_LIGHT } from "./pig";
 
-function pigFace(cx: number, cy: number, r: number, mood: "joy" | "wink"): string {
+export function pigFace(cx: number, cy: number, r: number, mood: "joy" | "wink"): string {
   const e = r / 40;
   const eye = (x: number) =>
     mood === "joy"
