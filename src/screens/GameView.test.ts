@@ -247,10 +247,11 @@ describe("start screen", () => {
     expect(b.view.img_startbutton.scaleX).toBeLessThanOrEqual(1.1 + 1e-9);
   });
 
-  test("the start button is ignored until every prefab has loaded", async () => {
+  test("a start press before every prefab has loaded is kept, once, and acts the frame they are in", async () => {
     const b = await boot({}, new Map(), false);
     const sound = vi.spyOn(CCtlGame.Inst, "PlaySound");
     expect(CCtlView.Inst.prefabLoadsPending).toBeGreaterThan(0);
+    pressStart(b);
     pressStart(b);
     expect([b.view.gameState, b.view.pcP, sound.mock.calls.length]).toEqual([
       gameEState.playStartAni,
@@ -258,8 +259,22 @@ describe("start screen", () => {
       0,
     ]);
     await b.res.loader.whenIdle();
+    expect(sound).not.toHaveBeenCalled();
+    const presses = () => sound.mock.calls.filter(([p]) => p === CResPath.SOUND_BUTTONPRESS).length;
+    b.h.step();
+    expect(sound.mock.calls[0]).toEqual([CResPath.SOUND_BUTTONPRESS]);
+    expect(b.view.gameState).toBe(gameEState.npcShopping);
+    b.h.step(5);
+    expect(presses()).toBe(1);
+  });
+
+  test("no press kept, no start: a press after the loads is the one start", async () => {
+    const b = await boot();
+    const sound = vi.spyOn(CCtlGame.Inst, "PlaySound");
+    expect(b.view.startPressHeld).toBe(false);
     pressStart(b);
-    expect(sound).toHaveBeenCalledWith(CResPath.SOUND_BUTTONPRESS);
+    b.h.step(3);
+    expect(sound.mock.calls.filter(([p]) => p === CResPath.SOUND_BUTTONPRESS)).toHaveLength(1);
     expect(b.view.gameState).toBe(gameEState.npcShopping);
   });
 

@@ -13,6 +13,7 @@ import { CShowFlower } from "../view/CShowFlower";
 import { CCtlView } from "../view/CCtlView";
 import { enemyKind, PREFAB_NAMES } from "../view/prefabNames";
 import * as boxView from "./boxView";
+import * as earlyPress from "./earlyPress";
 import { gameEState } from "./gameEState";
 import * as handTips from "./handTips";
 import * as levelEnd from "./levelEnd";
@@ -339,7 +340,7 @@ export class GameView extends GameViewUI {
 
   onMouseDown(state: gameEState, index?: unknown): void {
     if (this.gameState !== state) return;
-    if (state === gameEState.playStartAni && !this.prefabsReady()) return;
+    if (state === gameEState.playStartAni && !this.prefabsReady()) return this.holdStartPress();
     CCtlGame.Inst.PlaySound(CResPath.SOUND_BUTTONPRESS);
     switch (state) {
       case gameEState.playStartAni:
@@ -645,5 +646,16 @@ export class GameView extends GameViewUI {
   }
   openBox(cell: Node): void {
     boxView.openBox(this, cell);
+  }
+
+  // ── a start press before the prefabs are in ─────────
+
+  /** A press kept while the prefab loads run; acted on when they end. */
+  startPressHeld = false;
+  holdStartPress(): void {
+    earlyPress.holdStartPress(this);
+  }
+  whenPrefabsLoaded(): void {
+    earlyPress.whenPrefabsLoaded(this);
   }
 }
