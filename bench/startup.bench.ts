@@ -2,6 +2,12 @@
 // loading bar sets: 98 frames at 60 per second.
 import { launchBrowser, serveStatic } from "../e2e/browser";
 import { buildGame } from "../e2e/build";
+import { routeRemoteHosts } from "../e2e/remote";
+import { firstFrames, throttle } from "../e2e/throttle";
+
+const SLOW_RUNS = Number(process.env.STARTUP_SLOW_RUNS ?? 3);
+/** On fast 3G the whole loading screen should show by then. */
+const LOADING_GOAL_MS = 2500;
 
 const RUNS = Number(process.env.STARTUP_RUNS ?? 5);
 const FLOOR_MS = (98 * 1000) / 60;
@@ -33,12 +39,48 @@ async function main(): Promise<void> {
       }
       results[host] = times.sort((a, b) => a - b);
     }
+    const slow: { first: number; whole: boolean; loading: number; game: number; bg: boolean }[] = [];
+    for (let i = 0; i < SLOW_RUNS; i++) {
+      const context = await browser.newContext({
+        viewport: { width: 812, height: 375 },
+        deviceScaleFactor: 2,
+      });
+      await routeRemoteHosts(context);
+      const page = await context.newPage();
+      await throttle(context, page);
+      await page.goto(server.url);
+      await page.waitForFunction(
+        () => (window as any).__game?.frameLog().some((f: { label: string }) => f.label === "game"),
+        null,
+        { timeout: 120_000, polling: 100 },
+      );
+      const f = await firstFrames(page);
+      slow.push({
+        first: f.firstDrawn?.t ?? NaN,
+        whole: !!f.firstDrawn && f.firstDrawn.waiting === 0 && f.firstDrawn.label === "loading",
+        loading: f.loadingWhole?.t ?? NaN,
+        game: f.firstGame?.t ?? NaN,
+        bg: !!f.firstGame && f.firstGame.waiting === 0,
+      });
+      await context.close();
+    }
+    results.slow = slow.map((r) => r.game);
+    const med = (k: "first" | "loading" | "game") =>
+      slow.map((r) => r[k]).sort((a, b) => a - b)[slow.length >> 1];
+    console.log(`fast 3G (1.6 Mbit/s, 150 ms), web host, ${SLOW_RUNS} runs, medians:`);
+    console.log(
+      `  first drawn frame ${med("first").toFixed(0)} ms (the whole loading screen in it: ${slow.filter((r) => r.whole).length}/${slow.length}); ` +
+        `loading screen whole ${med("loading").toFixed(0)} ms (goal <= ${LOADING_GOAL_MS}: ${med("loading") <= LOADING_GOAL_MS ? "ok" : "over"})`,
+    );
+    console.log(
+      `  start view ${med("game").toFixed(0)} ms (its background in its first frame: ${slow.filter((r) => r.bg).length}/${slow.length})`,
+    );
   } finally {
     await browser.close();
     await server.close();
   }
   console.log(`page load to game screen, ${RUNS} runs each (floor ${FLOOR_MS.toFixed(0)} ms = 98 frames):`);
-  for (const [host, times] of Object.entries(results)) {
+  for (const [host, times] of Object.entries(results).filter(([h]) => h !== "slow")) {
     const median = times[Math.floor(times.length / 2)];
     console.log(
       `  ${host.padEnd(4)} median ${median.toFixed(0)} ms, min ${times[0].toFixed(0)}, max ${times[times.length - 1].toFixed(0)}; ` +

@@ -4,6 +4,7 @@ import { createServer, type Server } from "node:http";
 import { readFile, stat, mkdir, mkdtemp } from "node:fs/promises";
 import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
+import { gzipSync } from "node:zlib";
 import { execFileSync } from "node:child_process";
 import { join, extname, resolve, normalize, sep, dirname } from "node:path";
 import type { AddressInfo } from "node:net";
@@ -21,9 +22,12 @@ const MIME: Record<string, string> = {
   ".png": "image/png",
   ".jpg": "image/jpeg",
   ".wav": "audio/wav",
+  ".woff2": "font/woff2",
   ".zip": "application/zip",
   ".svg": "image/svg+xml",
 };
+
+const COMPRESSED = /^(text\/|application\/json|image\/svg)/;
 
 export interface StaticServer {
   url: string;
@@ -44,7 +48,14 @@ export async function serveStatic(root = DIST_TEST): Promise<StaticServer> {
       try {
         if ((await stat(file)).isDirectory()) file = join(file, "index.html");
         const body = await readFile(file);
-        res.writeHead(200, { "content-type": MIME[extname(file)] ?? "application/octet-stream" });
+        const type = MIME[extname(file)] ?? "application/octet-stream";
+        // Like any web host: scripts and data go compressed, pictures and sounds as they are.
+        if (COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
+          res.writeHead(200, { "content-type": type, "content-encoding": "gzip", vary: "accept-encoding" });
+          res.end(gzipSync(body));
+          return;
+        }
+        res.writeHead(200, { "content-type": type });
         res.end(body);
       } catch {
         res.writeHead(404).end();

@@ -21,6 +21,18 @@ export interface BrowserOptions {
   sizeManifest?: boolean;
   /** Load the game's own font before the first frame (default true). */
   font?: boolean;
+  /** Keeps a record of the first frames for the page's tests, labelled by the caller. */
+  frameLog?: { label: () => string; max?: number };
+}
+
+/** One drawn frame, as the page's tests read it. */
+export interface FrameRecord {
+  /** performance.now() once the frame was drawn. */
+  t: number;
+  drawCalls: number;
+  /** Shown images still drawn empty, waiting for their picture. */
+  waiting: number;
+  label: string;
 }
 
 export interface BrowserRuntime {
@@ -29,6 +41,8 @@ export interface BrowserRuntime {
   sound: WebAudioSound;
   loop: FrameLoop;
   alert: ErrorAlert | null;
+  /** The first frames, when asked for with `frameLog`. */
+  frames: FrameRecord[];
   /** Switches the debug panel on or off. */
   setDebug(on: boolean): void;
   stop(): void;
@@ -71,6 +85,8 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
   ]);
   let panel: DebugPanel | null = options.debug ? new DebugPanel() : null;
   const runner = new FrameRunner(engine);
+  const frames: FrameRecord[] = [];
+  const log = options.frameLog;
   const loop = startFrameLoop({
     advance: (ms) => {
       engine.activate();
@@ -78,6 +94,17 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
     },
     renderer,
     debug: () => panel,
+    onFrame: log
+      ? (r) => {
+          if (frames.length < (log.max ?? 3000))
+            frames.push({
+              t: performance.now(),
+              drawCalls: r.drawCalls,
+              waiting: r.waitingImages,
+              label: log.label(),
+            });
+        }
+      : undefined,
   });
   return {
     resources,
@@ -85,6 +112,7 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
     sound,
     loop,
     alert,
+    frames,
     setDebug(on: boolean) {
       if (on && !panel) panel = new DebugPanel();
       else if (!on && panel) {

@@ -7,6 +7,8 @@ export interface FrameLoopOptions {
   renderer: StageRenderer;
   /** Read every frame, so the panel can be switched on and off while running. */
   debug?: () => DebugPanel | null;
+  /** Called after each frame is drawn. */
+  onFrame?: (renderer: StageRenderer) => void;
 }
 
 export interface FrameLoop {
@@ -32,6 +34,7 @@ export function startFrameLoop(options: FrameLoopOptions): FrameLoop {
     const t2 = performance.now();
     frames++;
     options.debug?.()?.frame(t2, t1 - t0, t2 - t1, options.renderer.drawCalls, options.renderer.nodeCount);
+    options.onFrame?.(options.renderer);
   };
   handle = requestAnimationFrame(tick);
   return {

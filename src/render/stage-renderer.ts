@@ -137,6 +137,8 @@ export class StageRenderer {
   /** Nodes drawn in the last frame and draw calls it took. */
   nodeCount = 0;
   drawCalls = 0;
+  /** Shown images of the last frame drawn empty because their picture had not arrived. */
+  waitingImages = 0;
   private detach: (() => void)[] = [];
 
   private constructor(renderer: Renderer, options: StageRendererOptions, pixelRatio: number) {
@@ -220,6 +222,7 @@ export class StageRenderer {
     }
     const all = this.all;
     this.all = false;
+    this.waitingImages = 0;
     const bits = all ? CHANGED_ALL : stage._changed;
     if (bits !== 0) {
       const settled = this.syncKids(stage, this.rootRec, bits, all);
@@ -683,6 +686,7 @@ export class StageRenderer {
       const sheet = this.textures.sheets.get(frame.sheetUrl) as Texture | undefined;
       if (!sheet) {
         this.pending = true; // sheet still loading or missing: drawn empty for now
+        this.waitingImages++;
         return null;
       }
       const tex = new Texture({
@@ -698,6 +702,7 @@ export class StageRenderer {
       return loaded;
     }
     this.pending = true;
+    this.waitingImages++;
     if (!this.requested.has(path)) {
       this.requested.add(path);
       this.loader.load(path, {

@@ -1,11 +1,21 @@
 import { Ease } from "../engine/ease";
 import { Engine } from "../engine/engine";
 import type { Node } from "../engine/node";
+import { Image } from "../engine/ui";
 import { CCtlView } from "../view/CCtlView";
 import { LoadingSceneUI } from "./ui/LoadingSceneUI";
 
 /** Bar fill width at progress 1. */
 const BAR_WIDTH = 550;
+/** Above every other load of the start-up (the archive has 1, the atlases 0). */
+export const LOADING_IMAGES_PRIORITY = 3;
+
+/** Skins of the shown images in a tree. */
+function imageSkins(node: Node, out: string[] = []): string[] {
+  if (node instanceof Image && node.skin) out.push(node.skin);
+  for (const c of node.children) imageSkins(c, out);
+  return out;
+}
 
 /**
  * The loading screen: the logo rocks, the background scrolls, the pig runs in place and the
@@ -33,6 +43,23 @@ export class CLoadingView extends LoadingSceneUI {
     this.pigEareAni(1);
     this.pigLegAni(1);
     this.pigWeaponAni(1);
+    this.showWhenImagesIn();
+  }
+
+  /**
+   * The screen stays hidden, its bar waiting, until every one of its images has arrived, so
+   * the first frame a player sees shows all of it. Its images go to the head of the queue.
+   */
+  showWhenImagesIn(): void {
+    const loader = Engine.inst.loader;
+    const skins = [...new Set(imageSkins(this))];
+    if (!loader || skins.length === 0) return;
+    this.visible = false;
+    loader.load(skins, {
+      type: "image",
+      priority: LOADING_IMAGES_PRIORITY,
+      onComplete: () => (this.visible = true),
+    });
   }
 
   ConfigOver(): void {
@@ -62,6 +89,11 @@ export class CLoadingView extends LoadingSceneUI {
   }
 
   processValue(processNum: number): void {
+    if (!this.visible) {
+      // Not shown yet: the bar runs from the first frame a player sees.
+      Engine.inst.timer.frameOnce(1, this, this.processValue, [processNum]);
+      return;
+    }
     const value = processNum > 1 ? 1 : processNum;
     this.pro = value;
     this.img_process.width = BAR_WIDTH * value;

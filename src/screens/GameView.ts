@@ -38,6 +38,11 @@ export function sanitizeProgress(stored: { level: unknown; map: unknown }): { le
   return { level, map };
 }
 
+/** The start view's and the level's background on a map. */
+export function mapBackground(map: number): string {
+  return `res/share/bg${(map % 3) + 1}.png`;
+}
+
 /** The one game screen and owner of the run: level state, saved progress, coins and the actors' common ground. */
 export class GameView extends GameViewUI {
   // level tables
@@ -161,7 +166,7 @@ export class GameView extends GameViewUI {
   }
 
   mapInit(): void {
-    const bg = `res/share/bg${(this.mapLevel % 3) + 1}.png`;
+    const bg = mapBackground(this.mapLevel);
     for (const name of ["img_back1", "img_back2"]) {
       const half = this.Imgback.getChildByName(name);
       if (half instanceof Image) half.skin = bg;

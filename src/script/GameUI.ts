@@ -1,6 +1,7 @@
 import { SdkAdapter } from "../ads/SdkAdapter";
 import { Engine } from "../engine/engine";
 import type { CLoadingView } from "../screens/CLoadingView";
+import { mapBackground, sanitizeProgress } from "../screens/GameView";
 import { InitSceneUI } from "../screens/ui/InitSceneUI";
 import { ATLAS_FOLDERS } from "../shell/CResPath";
 import { GameModel } from "../shell/GameModel";
@@ -10,6 +11,8 @@ import { JsonUtils } from "./JsonUtils";
 export const ATLASES: readonly string[] = ATLAS_FOLDERS.map((f) => `res/atlas/res/${f}.json`);
 
 export const CONFIG_ARCHIVE = "config/config.zip";
+/** Below the loading screen's images, above the archive (1) and the atlases (0). */
+const START_BACKGROUND_PRIORITY = 2;
 
 interface SubpackageHost {
   loadSubpackage(options: {
@@ -59,7 +62,14 @@ export class GameUI extends InitSceneUI {
     stage.bgColor = "#232628";
     stage.screenMode = "horizontal";
     this.loading = CCtlView.Inst.ShowLoadingView();
+    this.loadStartViewBackground();
     this.LoadRes();
+  }
+
+  /** Right after the loading screen's own images and before the sheets: the start view opens on it. */
+  loadStartViewBackground(): void {
+    const { map } = sanitizeProgress(GameModel.Inst.getInfMapAndLevel());
+    Engine.inst.loader?.load(mapBackground(map), { type: "image", priority: START_BACKGROUND_PRIORITY });
   }
 
   LoadRes(): void {

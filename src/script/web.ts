@@ -3,7 +3,7 @@ import { FetchHttp } from "../engine/http";
 import { BrowserStorage } from "../engine/storage";
 import { MemoryStorage, type LocalStorage } from "../engine/services";
 import { ENGINE_HOST_GLOBAL } from "../host/adapters";
-import { startBrowser, type BrowserRuntime } from "../render/browser";
+import { startBrowser, type BrowserRuntime, type FrameRecord } from "../render/browser";
 import { installErrorAlert } from "../render/overlay";
 import { WebAudioSound, type SoundStats } from "../render/sound";
 import { CCtlGame } from "../shell/CCtlGame";
@@ -23,6 +23,12 @@ function pageStorage(): LocalStorage {
 
 /** The page's running renderer and frame loop, once started. */
 let started: BrowserRuntime | null = null;
+
+function screenNow(): "starting" | "loading" | "game" {
+  const v = CCtlView.Inst;
+  if (v.gameView) return "game";
+  return v.loadingView?.onStage ? "loading" : "starting";
+}
 
 /** The browser page: fetched files, local storage, WebAudio and the PixiJS renderer on one canvas. */
 export function browserPlatform(): Platform {
@@ -45,7 +51,10 @@ export function browserPlatform(): Platform {
         },
       });
       // The resource side is installed before this returns; the renderer follows.
-      runtime = startBrowser(engine, { errorAlert: false });
+      runtime = startBrowser(engine, {
+        errorAlert: false,
+        frameLog: probeWanted(location.search) ? { label: () => screenNow() } : undefined,
+      });
       runtime.then(
         (r) => (started = r),
         (e) => console.error(`renderer failed to start: ${String(e)}`),
@@ -77,6 +86,8 @@ export interface GameProbe {
   drawCalls(): number;
   /** The renderer and frame loop once started (benchmarks time them). */
   runtime(): BrowserRuntime | null;
+  /** The first frames drawn, each labelled with the screen it showed. */
+  frameLog(): FrameRecord[];
 }
 
 /** The test hook is for dev and test builds; a production page shows it only with "?debug=true". */
@@ -102,11 +113,8 @@ export function startWebGame(): Main {
       const s = main.engine.sound;
       return s instanceof WebAudioSound ? s.stats : null;
     },
-    screen() {
-      const v = CCtlView.Inst;
-      if (v.gameView) return "game";
-      return v.loadingView?.onStage ? "loading" : "starting";
-    },
+    screen: screenNow,
+    frameLog: () => started?.frames ?? [],
     frames: () => started?.loop.frames ?? 0,
     drawCalls: () => started?.renderer.drawCalls ?? 0,
     runtime: () => started,

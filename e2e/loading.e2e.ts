@@ -1,0 +1,35 @@
+import { expect, test } from "vitest";
+import { screenshot, useBrowser } from "./browser";
+import { routeRemoteHosts } from "./remote";
+import { firstFrames, throttle } from "./throttle";
+
+const session = useBrowser();
+
+test("on fast 3G the first frame drawn is the whole loading screen, and the start view opens on its background", async () => {
+  const context = await session.browser.newContext({
+    viewport: { width: 812, height: 375 },
+    deviceScaleFactor: 2,
+  });
+  await routeRemoteHosts(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (m) => void (m.type() === "error" && errors.push(m.text())));
+  await throttle(context, page);
+  await page.goto(session.url);
+  const drawn = () => (window as any).__game?.frameLog().some((f: { drawCalls: number }) => f.drawCalls > 0);
+  await page.waitForFunction(drawn, null, { timeout: 60_000, polling: "raf" });
+  await screenshot(page, "loading-slow-first");
+  await page.waitForFunction(
+    () => (window as any).__game.frameLog().some((f: { label: string }) => f.label === "game"),
+    null,
+    { timeout: 90_000, polling: 100 },
+  );
+  await page.waitForTimeout(200);
+  await screenshot(page, "loading-slow-start-view");
+  const f = await firstFrames(page);
+  expect(f.firstDrawn).toMatchObject({ label: "loading", waiting: 0 });
+  expect(f.firstGame).toMatchObject({ waiting: 0 });
+  expect(f.firstGame!.drawCalls).toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});

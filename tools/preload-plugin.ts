@@ -1,0 +1,76 @@
+// Announces every script of the library list in the built page, so that they download side by
+// side while the list still runs them one after another.
+import type { Plugin } from "vite";
+
+/** Sources whose chunks the library list imports (src/host/modules.ts). */
+const LIBRARY_SOURCES = [
+  "/src/engine/index.ts",
+  "/src/engine/ui.ts",
+  "/src/engine/physics.ts",
+  "/src/engine/zip.ts",
+  "/src/script/web.ts",
+];
+
+interface ChunkInfo {
+  type: "chunk";
+  fileName: string;
+  facadeModuleId: string | null;
+  imports: string[];
+  dynamicImports: string[];
+  isEntry: boolean;
+}
+
+/** Parts of the renderer loaded on demand that a WebGL page never asks for. */
+const NOT_ON_WEBGL = /WebGPU|CanvasRenderer|webworker/i;
+
+/**
+ * The library chunks and every chunk they import statically, entry chunks and their imports
+ * left out; then the renderer's parts that the page script loads on demand before its first
+ * frame (its WebGL renderer and extensions).
+ */
+export function libraryChunks(bundle: Record<string, { type: string }>): string[] {
+  const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === "chunk") as ChunkInfo[];
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const already = new Set<string>();
+  for (const c of chunks.filter((c) => c.isEntry)) {
+    already.add(c.fileName);
+    for (const i of c.imports) already.add(i);
+  }
+  const out: string[] = [];
+  const visit = (name: string) => {
+    if (already.has(name) || out.includes(name)) return;
+    const c = byName.get(name);
+    if (!c) return;
+    for (const i of c.imports) visit(i);
+    out.push(name);
+  };
+  for (const src of LIBRARY_SOURCES) {
+    const c = chunks.find((k) => k.facadeModuleId?.replace(/\\/g, "/").endsWith(src));
+    if (c) visit(c.fileName);
+  }
+  for (const name of [...out])
+    for (const d of byName.get(name)?.dynamicImports ?? []) if (!NOT_ON_WEBGL.test(d)) visit(d);
+  return out;
+}
+
+export function libraryPreloadPlugin(): Plugin {
+  let base = "/";
+  return {
+    name: "library-preload",
+    apply: "build",
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        return libraryChunks(ctx.bundle).map((file) => ({
+          tag: "link",
+          attrs: { rel: "modulepreload", crossorigin: true, href: base + file },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}
