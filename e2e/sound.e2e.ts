@@ -127,11 +127,11 @@ test("music loops, effects overlap and end, the plane music stops on its effect 
   await play(page, button);
   await until(w, `s.ended[${q(button)}] === 1`);
 
-  // The teeth snap shut with 14 plays in one frame: all sound together, over the music.
+  // The teeth snap shut with 14 plays in one frame: one snap, over the music.
   await play(page, tooth, false, 14);
-  s = await until(w, `s.ended[${q(tooth)}] === 14`);
-  expect(s.started[tooth]).toBe(14);
-  expect(s.peak).toBeGreaterThanOrEqual(15);
+  s = await until(w, `s.ended[${q(tooth)}] === 1`);
+  expect(s.started[tooth]).toBe(1);
+  expect(s.peak).toBeGreaterThanOrEqual(2);
   expect(s.music).toBe(bgm);
 
   // The boss plays its plane as music: it replaces the music and loops past its length.
