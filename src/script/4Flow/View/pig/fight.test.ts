@@ -264,6 +264,8 @@ describe("guns", () => {
         flash.height,
         0.1,
       ]);
+      // One negative group for all the pig's bullets: they never test one another.
+      expect(c.group).toBeLessThan(0);
       const v = rb.linearVelocity;
       // thrown shots have had one step of gravity
       const vy = spread ? -4 * (i - 1) : thrown ? -4 + 2 * (10 / 60) : 0;

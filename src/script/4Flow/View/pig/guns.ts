@@ -2,12 +2,16 @@ import { Ease } from "../../../../engine/ease";
 import { Engine } from "../../../../engine/engine";
 import type { Node } from "../../../../engine/node";
 import { BoxCollider, RigidBody, type BodyType } from "../../../../engine/physics";
+import { BULLET_LABEL } from "../../../../view/partNames";
 import { Box, Image } from "../../../../engine/ui";
 import { CCtlGame } from "../../../../shell/CCtlGame";
 import { CResPath } from "../../../../shell/CResPath";
 import { CCtlView } from "../../../../view/CCtlView";
 import type { PigPC } from "../PigPC";
 import { facing, gv, pigNode, removeNode } from "./common";
+
+/** Collider group of the pig's bullets: a negative group never meets itself. */
+const PIG_BULLETS = -1;
 
 type Pattern = "single" | "spread" | "thrown";
 
@@ -141,8 +145,10 @@ function arm(
   const box = bullet.addComponent(BoxCollider);
   box.width = flash?.width ?? bullet.width;
   box.height = flash?.height ?? bullet.height;
-  box.label = "pcshort";
+  box.label = BULLET_LABEL;
   box.restitution = 0.1;
+  // Bullets fly in overlapping streams: their contacts with one another are never read.
+  box.group = PIG_BULLETS;
 }
 
 /**
