@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
+import { probePoint } from "./game-page";
 import { startDevServer } from "./dev-server";
 import { SWITCHES_OFF, type RemoteReplies } from "./remote";
 
@@ -22,20 +23,9 @@ async function openOnShell(remote?: RemoteReplies) {
   return watched;
 }
 
-/** CSS pixel position of a game-screen node's centre. */
-function screenPoint(page: Page, field: string): Promise<{ x: number; y: number }> {
-  return page.evaluate((name) => {
-    const g = (window as any).__game;
-    const node = g.view.gameView[name];
-    const s = node.localToGlobal({ x: node.width * 0.5, y: node.height * 0.5 });
-    const m = g.main.engine.stage.screenTransform;
-    return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
-  }, field);
-}
-
 /** Starts a run with the start button, then opens the game-over panel through the probe. */
 async function toGameOver(page: Page): Promise<void> {
-  const start = await screenPoint(page, "img_startbutton");
+  const start = await probePoint(page, "img_startbutton");
   await page.mouse.click(start.x, start.y);
   await page.waitForFunction(() => (window as any).__game.view.gameView.pcP != null, null, {
     timeout: 10_000,
@@ -72,7 +62,7 @@ test("revive through a held video: the panel waits for the load, the watched clo
   const { page, errors } = await openOnShell();
   await toGameOver(page);
   await page.evaluate(() => (window as any).nativeRuntime.shell.hold("video"));
-  const revive = await screenPoint(page, "img_restartbutton");
+  const revive = await probePoint(page, "img_restartbutton");
   await page.mouse.click(revive.x, revive.y);
   await page.waitForFunction(() => (window as any).nativeRuntime.shell.pending("video") > 0, null, {
     timeout: 5_000,

@@ -1,5 +1,5 @@
-// Drives the live game in a page from the dev server: its modules on a window field, the start
-// screen waited for, and node centres in CSS pixels for real clicks.
+// Drives the live game in a page: its modules on a window field (dev server), the start screen
+// waited for, and node centres in CSS pixels for real clicks.
 import type { Page } from "playwright-core";
 
 /** Modules to attach beside the view controller and the engine: exported name → source path. */
@@ -66,4 +66,15 @@ export function nodePoint(page: Page, field: string, expr: string): Promise<CssP
 /** CSS pixel position of a stage point. */
 export function stagePoint(page: Page, field: string, x: number, y: number): Promise<CssPoint> {
   return page.evaluate(([f, sx, sy]) => (window as any)[f].stagePoint(sx, sy), [field, x, y] as const);
+}
+
+/** CSS pixel position of a game-screen field's centre, through the page's own `__game` probe. */
+export function probePoint(page: Page, field: string): Promise<CssPoint> {
+  return page.evaluate((name) => {
+    const g = (window as any).__game;
+    const node = g.view.gameView[name];
+    const s = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    const m = g.main.engine.stage.screenTransform;
+    return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
+  }, field);
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openPage, serveStatic, type StaticServer } from "./browser";
+import { probePoint } from "./game-page";
 import { CResPath, SOUND_FILES } from "../src/shell/CResPath";
 
 let server: StaticServer;
@@ -72,13 +73,7 @@ async function openGame(): Promise<Watched> {
 const ground = { x: 60, y: 330 };
 
 async function pressStart(page: Page): Promise<void> {
-  const p = await page.evaluate(() => {
-    const g = (window as any).__game;
-    const node = g.view.gameView.img_startbutton;
-    const s = node.localToGlobal({ x: node.width * 0.5, y: node.height * 0.5 });
-    const m = g.main.engine.stage.screenTransform;
-    return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
-  });
+  const p = await probePoint(page, "img_startbutton");
   await page.mouse.click(p.x, p.y);
 }
 
