@@ -7,6 +7,8 @@ import { ADConst, MiAdManager } from "../ads/MiAdManager";
 import { TTAPPHelp } from "../ads/TTAPPHelp";
 import { CCtlGame } from "../shell/CCtlGame";
 import { CResPath } from "../shell/CResPath";
+import { EEnemy } from "../script/4Flow/View/EEnemy";
+import { leave } from "../script/4Flow/View/enemy/setup";
 import { CCtlView } from "../view/CCtlView";
 import { MIN_HIT, widenHitArea } from "../view/hitArea";
 import type { GameView } from "./GameView";
@@ -262,6 +264,12 @@ export function showReviveVideoAdCallBack(view: GameView, watched: boolean): voi
   view.gameover.visible = false;
   view.runHandAni(view.btn_lookad.getChildByName("handIcon"), false);
   if (view.pcP) view.remove(view.pcP);
+  // Enemies take themselves away on the frame after the game over; a revive within that frame
+  // would keep them in the new fight uncounted, and the level could be won with them still there.
+  for (const node of view.Imgback.children.slice()) {
+    const enemy = node.getComponent(EEnemy);
+    if (enemy) leave(enemy, { kill: false, scriptTimers: true });
+  }
   view.reStartGameInit();
   view.InitPC();
   view.hideAllNative();
