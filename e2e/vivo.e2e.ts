@@ -125,8 +125,18 @@ test("second map, first level: panel 3 under its shade, look at y 432, close at 
 
 test("every answer held: the shade and the close control alone after 3000 ms, and the close leads on", async () => {
   const { page, errors } = await openVivo("&qgAds=hold", 0, 1);
+  // The game time of the panel-3 request itself: read afterwards, a busy machine has run on.
+  await page.evaluate(() => {
+    const w = window as any;
+    const gv = w.__vivo.CCtlView.Inst.gameView;
+    const show = gv.showNative.bind(gv);
+    gv.showNative = (n: number) => {
+      if (n === 3) w.__panel3At ??= w.__vivo.Engine.inst.now;
+      return show(n);
+    };
+  });
   await startAndPassSign(page, "gv.bAdShow[2]");
-  const asked = await page.evaluate(() => (window as any).__vivo.Engine.inst.now);
+  const asked = await page.evaluate(() => (window as any).__panel3At as number);
   await page.waitForTimeout(1000);
   expect(await panel3(page)).toMatchObject({ panel: false, close: false, shade: false, offer: false });
   // 3000 ms of game time; a busy machine may run the game slower than the wall clock.
