@@ -1,6 +1,20 @@
 // Announces every script of the library list in the built page, so that they download side by
-// side while the list still runs them one after another.
+// side while the list still runs them one after another, and the few files the loading screen
+// waits for, so that they come in beside the scripts.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import type { Plugin } from "vite";
+import { buildVersionTable } from "./version-plugin.ts";
+
+/**
+ * What the loader asks for before the loading screen can draw, by the names it asks with:
+ * the version table, the start scene and the loading screen's images.
+ */
+export function startFiles(publicDir: string): string[] {
+  const table = buildVersionTable(publicDir);
+  const loading = readdirSync(join(publicDir, "res/loading")).map((f) => `res/loading/${f}`);
+  return ["version.json", ...["InitScene.json", ...loading].map((p) => table[p] ?? p)];
+}
 
 /** Sources whose chunks the library list imports (src/host/modules.ts). */
 const LIBRARY_SOURCES = [
@@ -55,21 +69,30 @@ export function libraryChunks(bundle: Record<string, { type: string }>): string[
 
 export function libraryPreloadPlugin(): Plugin {
   let base = "/";
+  let publicDir = "";
   return {
     name: "library-preload",
     apply: "build",
     configResolved(c) {
       base = c.base;
+      publicDir = c.publicDir;
     },
     transformIndexHtml: {
       order: "post",
       handler(_html, ctx) {
         if (!ctx.bundle) return;
-        return libraryChunks(ctx.bundle).map((file) => ({
+        const scripts = libraryChunks(ctx.bundle).map((file) => ({
           tag: "link",
           attrs: { rel: "modulepreload", crossorigin: true, href: base + file },
           injectTo: "head" as const,
         }));
+        // Fetched by the loader with fetch(): "as fetch" and "crossorigin" make the preload its answer.
+        const files = (publicDir ? startFiles(publicDir) : []).map((file) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "fetch", crossorigin: true, href: base + file },
+          injectTo: "head" as const,
+        }));
+        return [...scripts, ...files];
       },
     },
   };

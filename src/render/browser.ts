@@ -19,7 +19,7 @@ export interface BrowserOptions {
   parent?: HTMLElement;
   /** Load "res/imagesizes.json" (default true). */
   sizeManifest?: boolean;
-  /** Load the game's own font before the first frame (default true). */
+  /** Load the game's own font, and draw texts only once it is in (default true). */
   font?: boolean;
   /** Keeps a record of the first frames for the page's tests, labelled by the caller. */
   frameLog?: { label: () => string; max?: number };
@@ -70,19 +70,19 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
     sizeManifest: options.sizeManifest === false ? false : undefined,
   });
   const measurer = (engine.textMeasurer = new CanvasTextMeasurer());
-  // The first frame, and with it the first text drawn or measured, waits for the font too.
-  const [renderer] = await Promise.all([
-    StageRenderer.create({
-      stage: engine.stage,
-      loader: resources.loader,
-      textures: resources.textures,
-      input: engine.input,
-      parent: options.parent,
-    }),
+  // Texts wait for the game's font; the loading screen, which has none, draws without it.
+  const font =
     options.font === false
-      ? false
-      : loadGameFont(() => files.bytes(GAME_FONT_URL)).then(() => measurer.clear()),
-  ]);
+      ? Promise.resolve()
+      : loadGameFont(() => files.bytes(GAME_FONT_URL)).then(() => measurer.clear());
+  const renderer = await StageRenderer.create({
+    stage: engine.stage,
+    loader: resources.loader,
+    textures: resources.textures,
+    input: engine.input,
+    parent: options.parent,
+  });
+  renderer.waitForFont(font);
   let panel: DebugPanel | null = options.debug ? new DebugPanel() : null;
   const runner = new FrameRunner(engine);
   const frames: FrameRecord[] = [];

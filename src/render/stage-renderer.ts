@@ -234,6 +234,18 @@ export class StageRenderer {
     this.drawCalls = this.counter?.take() ?? 0;
   }
 
+  /** False while the game's font loads: texts wait for it, everything else draws. */
+  private fontReady = true;
+
+  /** Holds texts back until `font` settles (loaded or given up on), then draws them anew. */
+  waitForFont(font: Promise<unknown>): void {
+    this.fontReady = false;
+    void font.finally(() => {
+      this.fontReady = true;
+      this.invalidate();
+    });
+  }
+
   /** Copies every node again in the next frame (after changes the nodes cannot see, like new text metrics). */
   invalidate(): void {
     this.all = true;
@@ -495,6 +507,9 @@ export class StageRenderer {
     if (node instanceof Image) {
       const pic = this.syncImage(node, r);
       if (pic) own.push(pic);
+    } else if ((node instanceof Label || node instanceof HTMLText) && !this.fontReady) {
+      // Drawn once the game's font is in, like an image whose picture is on its way.
+      this.pending = true;
     } else if (node instanceof Label) {
       own.push(...this.syncLabel(node, r));
     } else if (node instanceof HTMLText) {
