@@ -34,10 +34,6 @@ export async function routeRemoteHosts(
     [REGION_HOST, r.region],
     [AD_TUNING_HOST, r.adTuning],
   ];
-  // The vivo host's advertising file lives on the deployment's server, not in the game's files.
-  await target.route("**/vivo.json*", (route) =>
-    route.fulfill({ status: 200, contentType: "application/json", body: "{}" }),
-  );
   for (const [host, body] of hosts) {
     const text = typeof body === "string" ? body : JSON.stringify(body);
     const type = typeof body === "string" && !/^\s*[[{]/.test(body) ? "text/html" : "application/json";

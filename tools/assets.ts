@@ -25,6 +25,7 @@ export const GENERATED_DIRS = ["res", "wxRes", "prefab", "Sound", "config", "fon
 export type Output = Map<string, Uint8Array>;
 
 export const FAVICON = "favicon.png";
+export const VIVO_FILE = "vivo.json";
 
 const text = (s: string) => new TextEncoder().encode(s);
 const json = (v: unknown) => text(JSON.stringify(v, null, 1) + "\n");
@@ -77,6 +78,9 @@ export function buildData(art: ArtSet, out: Output = new Map()): Output {
   for (const [name, file] of Object.entries(buildPrefabs(art))) out.set(`prefab/${name}.json`, json(file));
   for (const [path, make] of Object.entries(SOUNDS)) out.set(path, wav(make()));
   out.set("config/config.zip", configZip());
+  // The vivo host's advertising file comes from the deployment's server, which only logs it; the
+  // dev and test pages serve this empty stand-in so the quick-game page starts without a 404.
+  out.set(VIVO_FILE, json({}));
   return out;
 }
 
