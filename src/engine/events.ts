@@ -156,7 +156,7 @@ export class EventDispatcher {
       list[i] = binding;
     } else {
       list.push(binding);
-      if (isPointerType(type)) this._pointerBindings++;
+      if (isPointerType(type) && this._pointerBindings++ === 0) this._pointerListenersChanged(1);
     }
     return this;
   }
@@ -164,8 +164,11 @@ export class EventDispatcher {
   private _drop(type: string, list: Binding[], i: number): void {
     list[i].removed = true;
     list.splice(i, 1);
-    if (isPointerType(type)) this._pointerBindings--;
+    if (isPointerType(type) && --this._pointerBindings === 0) this._pointerListenersChanged(-1);
   }
+
+  /** Called when the first pointer binding arrives (+1) or the last one leaves (-1). */
+  protected _pointerListenersChanged(_d: 1 | -1): void {}
 }
 
 /** A callback with its owner and bound arguments (completion handlers of tweens and loads). */

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { EventDispatcher, type StageEvent } from "./events";
+import type { Node } from "./node";
 import { createHeadlessEngine } from "./harness";
 import { Box, Button, Image, Label, Panel } from "./ui";
 
@@ -239,5 +240,136 @@ describe("stage modes and pointer mapping", () => {
     expect([h.stage.width, h.stage.height]).toEqual([1334, 750]);
     h.pressScreen(370, 10); // near the screen's top right = the stage's top left
     expect(got).toEqual([[16, 10]]);
+  });
+});
+
+describe("hit-test index", () => {
+  // The plain walk over every visible node: what the indexed test must always agree with.
+  function reference(node: Node, x: number, y: number): Node | null {
+    const order = node.drawOrder();
+    for (let i = order.length - 1; i >= 0; i--) {
+      const c = order[i];
+      if (!c.visible || !c.mouseEnabled) continue;
+      const local = c.parentToLocal({ x, y });
+      if (!local) continue;
+      const takes = (c.blocksPointer || c._hasPointerListeners) && c.hitTestLocal(local.x, local.y);
+      const hit = reference(c, local.x, local.y);
+      if (hit) return takes && !hit._hasPointerListeners ? c : hit;
+      if (takes) return c;
+    }
+    return null;
+  }
+
+  function checkCounts(n: Node): number {
+    let count = n.blocksPointer || n._hasPointerListeners ? 1 : 0;
+    for (const c of n.children) count += checkCounts(c);
+    expect(n._ptrCount).toBe(count);
+    return count;
+  }
+
+  test("random trees, listeners, moves and removals pick the same target as the plain walk", () => {
+    const h = createHeadlessEngine({ textures: { "a.png": [60, 40] } });
+    let seed = 11;
+    const rnd = (n: number) => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) % n;
+    const owners = [{}, {}, {}];
+    const tap = () => {};
+    const types = ["mousedown", "mouseup", "click", "mousemove", "complete"];
+    const make = (): Node => {
+      const n = [() => new Box(), () => new Button("a.png"), () => new Panel(), () => new Image("a.png")][
+        rnd(4)
+      ]();
+      n.setSize(20 + rnd(300), 20 + rnd(200));
+      n.pos(rnd(1334) - 200, rnd(750) - 100);
+      return n;
+    };
+    const root = h.stage.addChild(new Box());
+    const all: Node[] = [h.stage, root];
+    let compared = 0;
+    for (let op = 0; op < 3000; op++) {
+      const a = all[rnd(all.length)];
+      const b = all[1 + rnd(all.length - 1)];
+      const owner = owners[rnd(owners.length)];
+      switch (rnd(14)) {
+        case 0:
+        case 1:
+          all.push(a.addChildAt(make(), rnd(a.numChildren + 1)));
+          break;
+        case 2:
+          if (!b.contains(a)) a.addChildAt(b, rnd(a.numChildren + 1));
+          break;
+        case 3:
+          if (b !== root) b.removeSelf();
+          break;
+        case 4:
+          if (b.parent) b.parent.setChildIndex(b, rnd(b.parent.numChildren));
+          break;
+        case 5:
+          b.zOrder = rnd(3) - 1;
+          break;
+        case 6:
+        case 7:
+          (rnd(3) ? b.on : b.once).call(b, types[rnd(types.length)], owner, tap);
+          break;
+        case 8:
+          b.off(types[rnd(types.length)], owner, rnd(2) ? tap : undefined);
+          break;
+        case 9:
+          if (rnd(2)) b.offAllCaller(owner);
+          else b.offAll(rnd(2) ? types[rnd(types.length)] : undefined);
+          break;
+        case 10:
+          // A once-binding leaves as it fires.
+          b.event(types[rnd(types.length)]);
+          break;
+        case 11:
+          if (rnd(2)) b.visible = !b.visible;
+          else b.mouseEnabled = !b.mouseEnabled;
+          break;
+        case 12:
+          [
+            () => (b.rotation = rnd(360)),
+            () => b.scale(rnd(3) - 1 || 0.5, rnd(5) === 0 ? 0 : 1),
+            () => (b.hitArea = rnd(2) ? { x: -50, y: -50, width: 100, height: 100 } : null),
+            () => b.pivot(rnd(50), rnd(50)),
+          ][rnd(4)]();
+          break;
+        case 13:
+          if (b !== root && rnd(4) === 0) {
+            b.destroy();
+            for (let i = all.length - 1; i > 0; i--) if (all[i].destroyed) all.splice(i, 1);
+          }
+          break;
+      }
+      if (op % 50 === 0) {
+        for (const n of all) if (!n.parent) checkCounts(n);
+        for (let k = 0; k < 40; k++) {
+          const x = rnd(1500) - 80;
+          const y = rnd(900) - 80;
+          const want = reference(h.stage, x, y);
+          expect(h.engine.input.hitTest(x, y)).toBe(want);
+          if (want) compared++;
+        }
+      }
+    }
+    for (const n of all) if (!n.parent) checkCounts(n);
+    // The random trees did put targets under the points, not just empty stage.
+    expect(compared).toBeGreaterThan(300);
+  });
+
+  test("a press on a world that takes nothing still reaches the stage; a late listener deep inside is found", () => {
+    const h = createHeadlessEngine();
+    const got: string[] = [];
+    h.stage.on("mousedown", null, () => got.push("stage"));
+    const world = h.stage.addChild(new Box());
+    const actor = world.addChild(new Box().setSize(100, 100));
+    const part = actor.addChild(new Box().setSize(50, 50));
+    h.press(10, 10);
+    expect([world._ptrCount, got]).toEqual([0, ["stage"]]);
+    part.once("mousedown", null, () => got.push("part"));
+    expect([h.stage._ptrCount, world._ptrCount]).toEqual([2, 1]);
+    h.press(10, 10).press(10, 10);
+    // The once-listener went with its press, and its count with it.
+    expect(got).toEqual(["stage", "part", "stage", "stage"]);
+    expect(world._ptrCount).toBe(0);
   });
 });

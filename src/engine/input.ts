@@ -1,5 +1,5 @@
 import { EventType, StageEvent } from "./events";
-import type { Node } from "./node";
+import { type Node, Point } from "./node";
 import type { Stage } from "./stage";
 
 type PointerKind = "down" | "move" | "up" | "out";
@@ -22,6 +22,8 @@ export class InputManager {
   private downTarget = new Map<number, Node>();
   private lastTarget = new Map<number, Node>();
   private lastPos = new Map<number, { x: number; y: number }>();
+  /** Reused by the hit test: each level copies it out before going deeper. */
+  private readonly scratch = new Point();
 
   constructor(private readonly stage: Stage) {}
 
@@ -112,13 +114,18 @@ export class InputManager {
 
   private _hit(node: Node, x: number, y: number): Node | null {
     const order = node.drawOrder();
+    const local = this.scratch;
     for (let i = order.length - 1; i >= 0; i--) {
       const c = order[i];
-      if (!c.visible || !c.mouseEnabled) continue;
-      const local = c.parentToLocal({ x, y });
-      if (!local) continue;
-      const takes = (c.blocksPointer || c._hasPointerListeners) && c.hitTestLocal(local.x, local.y);
-      const hit = this._hit(c, local.x, local.y);
+      // A subtree with nothing that takes the pointer can only give null.
+      const count = c._ptrCount;
+      if (count === 0 || !c.visible || !c.mouseEnabled) continue;
+      if (!c._parentToLocalInto(x, y, local)) continue;
+      const lx = local.x;
+      const ly = local.y;
+      const self = c._takesPointer;
+      const takes = self && c.hitTestLocal(lx, ly);
+      const hit = count > (self ? 1 : 0) ? this._hit(c, lx, ly) : null;
       // A bare blocker (a panel inside a button, say) gives the target to the control around it.
       if (hit) return takes && !hit._hasPointerListeners ? c : hit;
       if (takes) return c;

@@ -126,7 +126,15 @@ export class Node extends EventDispatcher {
   _relCount = 0;
   /** @internal children with a relatively placed node in their subtree, in child order (the layout pass walks only these) */
   _relKids: Node[] | null = null;
+  /** @internal nodes in this subtree, itself included, that can take the pointer (see `_takesPointer`); the hit test skips subtrees without any */
+  _ptrCount = 0;
   destroyed = false;
+
+  constructor() {
+    super();
+    // `blocksPointer` is fixed per class, so only listeners change a node's own share later.
+    if (this.blocksPointer) this._ptrCount = 1;
+  }
 
   // ── change tracking ──────────────────────────────────
   /**
@@ -354,6 +362,7 @@ export class Node extends EventDispatcher {
       if (p === child) throw new Error("a node cannot contain its ancestor");
     }
     if (child.parent === this) {
+      // A move among siblings leaves every pointer count as it is.
       const kids = this._children;
       kids.splice(kids.indexOf(child), 1);
       kids.splice(Math.max(0, Math.min(index, kids.length)), 0, child);
@@ -374,6 +383,7 @@ export class Node extends EventDispatcher {
       this._addRelKid(child);
       this._countRel(child._relCount);
     }
+    if (child._ptrCount !== 0) this._countPtr(child._ptrCount);
     this._drawOrder = null;
     // The child may carry changes from before: this node's ancestors must hear of them.
     this._mark(child._changed === 0 ? CHANGED_CHILDREN : CHANGED_CHILDREN | CHANGED_BELOW);
@@ -400,6 +410,7 @@ export class Node extends EventDispatcher {
       this._dropRelKid(child);
       this._countRel(-child._relCount);
     }
+    if (child._ptrCount !== 0) this._countPtr(-child._ptrCount);
     this._drawOrder = null;
     this._mark(CHANGED_CHILDREN);
     if (child._onStage) child._setOnStage(false);
@@ -664,10 +675,18 @@ export class Node extends EventDispatcher {
 
   /** Inverse of localToParent; null when the node is scaled to nothing on an axis. */
   parentToLocal(pt: { x: number; y: number }): Point | null {
-    if (this.scaleX === 0 || this.scaleY === 0) return null;
-    let dx = pt.x - this.x;
-    let dy = pt.y - this.y;
-    const r = this.rotation;
+    const out = new Point();
+    return this._parentToLocalInto(pt.x, pt.y, out) ? out : null;
+  }
+
+  /** @internal parentToLocal into `out` without allocating; false when scaled to nothing */
+  _parentToLocalInto(x: number, y: number, out: Point): boolean {
+    const sx = this._scaleX;
+    const sy = this._scaleY;
+    if (sx === 0 || sy === 0) return false;
+    let dx = x - this._x;
+    let dy = y - this._y;
+    const r = this._rotation;
     if (r !== 0) {
       const cos = Math.cos(r * DEG);
       const sin = Math.sin(r * DEG);
@@ -676,7 +695,9 @@ export class Node extends EventDispatcher {
       dx = rx;
       dy = ry;
     }
-    return new Point(dx / this.scaleX + this.pivotX, dy / this.scaleY + this.pivotY);
+    out.x = dx / sx + this.pivotX;
+    out.y = dy / sy + this.pivotY;
+    return true;
   }
 
   /**
@@ -727,6 +748,19 @@ export class Node extends EventDispatcher {
   /** @internal has pointer listeners */
   get _hasPointerListeners(): boolean {
     return this._pointerBindings > 0;
+  }
+  /** @internal can take the pointer by itself: a blocker or a node with pointer listeners */
+  get _takesPointer(): boolean {
+    return this._pointerBindings > 0 || this.blocksPointer;
+  }
+
+  protected override _pointerListenersChanged(d: 1 | -1): void {
+    if (!this.blocksPointer) this._countPtr(d);
+  }
+
+  /** @internal adds `d` to the pointer-target count of this node and its ancestors */
+  _countPtr(d: number): void {
+    for (let n: Node | null = this; n !== null; n = n.parent) n._ptrCount += d;
   }
 
   /** Far edge (right or bottom) of the node's box in its parent's frame; 0-sized boxes give NaN. */
