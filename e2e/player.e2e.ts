@@ -1,0 +1,236 @@
+// A scripted player on the built game: a new player presses start and plays the first map
+// through pointer input only (taps walk and swing, the try offer's close, the level-won
+// panel's continue). The game's state is read through the page's test hook to decide where to
+// press; nothing is written to it. Then, on the native shell stand-in: a game over, a revive
+// through a watched video, and the decline back to the start view.
+import { expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { openPage, screenshot, useBrowser } from "./browser";
+
+const session = useBrowser();
+
+/** Levels the scripted player plays through (the map's boss level is left out, see the note). */
+const LEVELS = Number(process.env.PLAYER_LEVELS ?? 4);
+const LEVEL_MS = 240_000;
+
+interface Seen {
+  state: number;
+  label: string;
+  map: number;
+  level: number;
+  coins: number;
+  saved: number;
+  kills: number;
+  quota: number;
+  /** Where to press next (CSS px), or null to wait. */
+  press: { x: number; y: number } | null;
+}
+
+/**
+ * Reads the game and picks the next press: the start button, the try offer's close, the
+ * continue label, the door, a revive; in the stretch a free spot ahead; in the fight a spot
+ * beside the pig on the nearest enemy's side (a tap there turns, runs and swings).
+ */
+function look(page: Page, revive: boolean): Promise<Seen> {
+  return page.evaluate((revive) => {
+    const g = (window as any).__game;
+    const engine = g.main.engine;
+    const gv = g.view.gameView;
+    const m = engine.stage.screenTransform;
+    const css = (x: number, y: number) => ({ x: m.a * x + m.c * y + m.tx, y: m.b * x + m.d * y + m.ty });
+    const shown = (n: any): boolean => {
+      for (let k = n; k; k = k.parent) if (!k.visible) return false;
+      return !!n.onStage;
+    };
+    /** A control's centre, once it shows and nothing lies over it. */
+    const button = (n: any) => {
+      if (!n || !shown(n)) return null;
+      const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
+      return engine.input.hitTest(p.x, p.y) === n ? css(p.x, p.y) : null;
+    };
+    /** A press at a stage point that no control takes. */
+    const free = (x: number, y: number) => {
+      const t = engine.input.hitTest(x, y);
+      return !t || t === engine.stage || !t._hasPointerListeners ? css(x, y) : null;
+    };
+    const saved = JSON.parse(localStorage.getItem("Fitting-CoinAndMaxLevel") ?? "{}").coin ?? 0;
+    const label = g.view.findChild(gv.guanka, "FontClip_guanqianum")?.value ?? "";
+    let press: { x: number; y: number } | null = null;
+    const state = gv.gameState;
+    const pig = gv.pcP;
+    if (state === 0) press = button(gv.img_startbutton);
+    else if (state === 1) {
+      const close = g.view.findChild(gv.tryShop, "btn_try_close");
+      if (gv.tryShop.visible) press = button(close);
+      else if (pig && gv.npcSelect === 100) press = free(1250, 620) ?? free(1200, 700);
+    } else if (state === 2 && pig) {
+      const px = pig.x + gv.Imgback.x;
+      let best: any = null;
+      for (const n of gv.Imgback.children) {
+        const e = n.getComponents().find((c: any) => "enemptyPlane" in c);
+        if (!e || e.state >= 4) continue;
+        if (!best || Math.abs(n.x - pig.x) < Math.abs(best.x - pig.x)) best = n;
+      }
+      const ahead = best ? best.x + gv.Imgback.x : 1250;
+      const x = ahead > px ? Math.min(1300, px + 200) : Math.max(30, px - 200);
+      press = free(x, 600) ?? free(x, 700);
+    } else if (state === 3 && revive) press = button(gv.img_restartbutton);
+    else if (state === 5 && gv.doublecoin.visible) press = button(gv.label_continue);
+    else if (state === 4) press = button(gv.img_nextdoordirup);
+    return {
+      state,
+      label,
+      map: gv.mapLevel,
+      level: gv.gameLevel,
+      coins: gv.coinCount,
+      saved,
+      kills: gv.enemyKillNum,
+      quota: gv.EnemyNumList[gv.gameLevel + (gv.mapLevel % 3) * 5],
+      press,
+    };
+  }, revive);
+}
+
+async function openGame(query = "") {
+  const watched = await openPage(session.browser, session.url + query);
+  await watched.page.waitForFunction(
+    () => {
+      const g = (window as any).__game;
+      const gv = g?.view.gameView;
+      return !!gv && gv.onStage && g.view.allPrefabsLoaded && gv.gameState === 0 && g.frames() > 0;
+    },
+    null,
+    { timeout: 60_000, polling: 200 },
+  );
+  return watched;
+}
+
+/** Plays until the state is reached (or the time runs out), pressing as `look` says. */
+async function playUntil(page: Page, done: (s: Seen) => boolean, ms: number, revive = true): Promise<Seen> {
+  const end = Date.now() + ms;
+  let s = await look(page, revive);
+  let lastPress = 0;
+  while (!done(s)) {
+    if (Date.now() > end) throw new Error(`still at ${s.label} in state ${s.state} after ${ms} ms`);
+    // Panels and buttons once, then give the game time to act; the fight is tapped often.
+    const gap = s.state === 2 || s.state === 1 ? 120 : 700;
+    if (s.press && Date.now() - lastPress > gap) {
+      await page.mouse.click(s.press.x, s.press.y);
+      lastPress = Date.now();
+    } else await page.waitForTimeout(40);
+    s = await look(page, revive);
+  }
+  return s;
+}
+
+test(
+  "a new player plays the first map's levels through pointer input; coins, labels and the saved level follow",
+  async () => {
+    const { page, errors } = await openGame();
+    expect((await look(page, true)).saved).toBe(0);
+    await screenshot(page, "player-0-start");
+    const labels: string[] = [];
+    let continued: Seen | null = null;
+    for (let i = 0; i < LEVELS; i++) {
+      // Into the fight, then to the level-won panel.
+      const fight = await playUntil(page, (s) => s.state === 2 && s.level === i, LEVEL_MS);
+      labels.push(fight.label);
+      await page.waitForTimeout(1500);
+      await screenshot(page, `player-${i + 1}-fight`);
+      const won = await playUntil(page, (s) => s.state === 5 && s.level === i, LEVEL_MS);
+      await screenshot(page, `player-${i + 1}-won`);
+      // The continue pays the level's reward; the counter is saved at once.
+      const next = await playUntil(page, (s) => s.state !== 5, 30_000);
+      expect(next.coins).toBe(won.coins + 100 + won.quota);
+      expect(next.saved).toBe(next.coins);
+      if (continued) {
+        const grown = next.saved - continued.saved - (100 + won.quota);
+        // Everything else is 3 coins a paying kill (the player buys nothing).
+        expect(grown % 3, `coins from ${continued.label} to ${won.label}`).toBe(0);
+        expect(grown).toBeGreaterThanOrEqual(3);
+      }
+      continued = next;
+    }
+    expect(labels).toEqual(["1-1", "1-2", "1-3", "1-4", "1-5"].slice(0, LEVELS));
+    // The next level is saved: a reload resumes there.
+    const before = await look(page, true);
+    expect(before.label).toBe(`1-${LEVELS + 1}`);
+    await page.reload();
+    await page.waitForFunction(
+      () => {
+        const g = (window as any).__game;
+        const gv = g?.view.gameView;
+        return !!gv && gv.onStage && g.view.allPrefabsLoaded && gv.gameState === 0;
+      },
+      null,
+      { timeout: 60_000, polling: 200 },
+    );
+    const after = await look(page, true);
+    expect([after.map, after.level, after.saved]).toEqual([0, LEVELS, before.saved]);
+    await playUntil(page, (s) => s.state === 1, 30_000);
+    expect((await look(page, true)).label).toBe(`1-${LEVELS + 1}`);
+    await screenshot(page, "player-reloaded");
+    expect(errors).toEqual([]);
+  },
+  LEVELS * 2 * LEVEL_MS + 120_000,
+);
+
+test("on the native shell: a game over, a revive through a watched video, then a decline back to the start view", async () => {
+  const { page, errors } = await openGame("?host=native");
+  // Into the first fight, then no more presses: the enemies win.
+  await playUntil(page, (s) => s.state === 2, 60_000);
+  const over = await page
+    .waitForFunction(() => (window as any).__game.view.gameView.gameState === 3, null, {
+      timeout: 240_000,
+      polling: 200,
+    })
+    .then(() => look(page, true));
+  await page.waitForTimeout(500);
+  await screenshot(page, "player-native-over");
+  const oldPig = await page.evaluate(
+    () => (((window as any).__oldPig = (window as any).__game.view.gameView.pcP), true),
+  );
+  expect(oldPig).toBe(true);
+  // The revive button plays a video on the shell; its watched close brings a new pig.
+  await playUntil(page, (s) => s.state === 2, 60_000, true);
+  const revived = await page.evaluate(() => {
+    const gv = (window as any).__game.view.gameView;
+    return { fresh: gv.pcP !== (window as any).__oldPig, hp: gv.pigScript()?.HP, panel: gv.gameover.visible };
+  });
+  expect(revived).toEqual({ fresh: true, hp: 100, panel: false });
+  expect(over.label).toBe("1-1");
+  // Left alone again; this time "点击继续" (no thanks) once it shows.
+  await page.waitForFunction(() => (window as any).__game.view.gameView.gameState === 3, null, {
+    timeout: 240_000,
+    polling: 200,
+  });
+  await page.waitForFunction(
+    () => {
+      const g = (window as any).__game;
+      const b = g.view.gameView.img_nothanks;
+      if (!b.visible || !b.onStage) return false;
+      const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+      return g.main.engine.input.hitTest(p.x, p.y) === b;
+    },
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  const decline = await page.evaluate(() => {
+    const g = (window as any).__game;
+    const b = g.view.gameView.img_nothanks;
+    const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
+    const m = g.main.engine.stage.screenTransform;
+    return { x: m.a * p.x + m.c * p.y + m.tx, y: m.b * p.x + m.d * p.y + m.ty };
+  });
+  await page.mouse.click(decline.x, decline.y);
+  await page.waitForFunction(
+    () => {
+      const gv = (window as any).__game.view.gameView;
+      return gv.gameState === 0 && gv.startview.visible && !gv.gameover.visible;
+    },
+    null,
+    { timeout: 30_000, polling: 100 },
+  );
+  await screenshot(page, "player-native-declined");
+  expect(errors).toEqual([]);
+}, 900_000);
