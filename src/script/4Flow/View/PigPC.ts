@@ -42,6 +42,8 @@ export class PigPC extends SceneScript {
   fitPrimitToRotatio = 143;
   shortValue: number[] = [4, 5, 2, 3, 3, 1, 3, 1];
   pressing = false;
+  /** The input gate as the last frame left it: presses of the next frame meet it as it stood. */
+  gateShutBefore = false;
   pressFromX = 0;
   pressFromY = 0;
   pressOutX = 0;
@@ -101,6 +103,7 @@ export class PigPC extends SceneScript {
   }
   override onUpdate(): void {
     anim.onUpdate(this);
+    this.gateShutBefore = this.getCantMove();
   }
   /** Leaving the stage (revive, restart) ends the pig: no press or scheduled shot reaches it. */
   override onDisable(): void {

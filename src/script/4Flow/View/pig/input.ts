@@ -36,7 +36,9 @@ function ignored(pig: PigPC): boolean {
 }
 
 export function onMouseDown(pig: PigPC, e: StageEvent): void {
-  if (ignored(pig)) return;
+  // The stage hears a press after the control that took it: a close or continue that lifts its
+  // overlay in that same press must not also turn and run the pig to where it was pressed.
+  if (ignored(pig) || pig.gateShutBefore) return;
   pig.clickGet(true, e.stageX, e.stageY);
   if (pig.fitPose === fitLevel.Driving) return;
   pig.stateChange(pig.state);
