@@ -4,6 +4,12 @@ import { Node } from "../engine/node";
 import { GameView } from "../screens/GameView";
 import { flyCurve } from "./flight";
 
+/** Anchors of a straight line along x from 0. */
+const line = (x: number) => [
+  { x: 0, y: 0 },
+  { x, y: 0 },
+];
+
 function setUp() {
   const h = createHeadlessEngine();
   const world = new Node();
@@ -61,10 +67,6 @@ test("flights of one owner run side by side; stop ends one where it stands", () 
   const { h, node } = setUp();
   const b = new Node();
   const owner = {};
-  const line = (x: number) => [
-    { x: 0, y: 0 },
-    { x, y: 0 },
-  ];
   const fa = flyCurve({ node, owner, anchors: line(100), count: 10 });
   flyCurve({ node: b, owner, anchors: line(50), count: 10 });
   h.step(3);
@@ -83,10 +85,7 @@ test("removal of a node owner ends its flight; a script-like owner flies on past
     {
       node,
       owner: node,
-      anchors: [
-        { x: 0, y: 0 },
-        { x: 100, y: 0 },
-      ],
+      anchors: line(100),
       count: 10,
     },
     null,
@@ -96,10 +95,7 @@ test("removal of a node owner ends its flight; a script-like owner flies on past
     {
       node: carried,
       owner: {},
-      anchors: [
-        { x: 0, y: 0 },
-        { x: 100, y: 0 },
-      ],
+      anchors: line(100),
       count: 10,
     },
     null,
@@ -119,10 +115,7 @@ test("a hook may stop the flight: no further point and no end", () => {
     {
       node,
       owner: node,
-      anchors: [
-        { x: 0, y: 0 },
-        { x: 100, y: 0 },
-      ],
+      anchors: line(100),
       count: 10,
     },
     (i) => i === 2 && f.stop(),
