@@ -234,22 +234,20 @@ export function beHit(e: EEnemy, hitMode: enemyBeHit): void {
     return;
   }
   e.standByHit = 1;
+  hopBack(e, 10 * subX, 25, 20, afterKnock(0));
+}
+
+/** Upright, up by `up` while `dx` along, then `dx` further down to the floor, over `count` frames. */
+function hopBack(e: EEnemy, dx: number, up: number, count: number, onEnd: () => void): void {
+  const img = e.img;
   img.rotation = 0;
   const { x, y } = img;
-  flyCurve(
-    {
-      node: img,
-      owner: e,
-      anchors: [
-        { x, y },
-        { x: x + 10 * subX, y: y - 25 },
-        { x: x + 20 * subX, y: BOTTON },
-      ],
-      count: 20,
-    },
-    null,
-    afterKnock(0),
-  );
+  const anchors = [
+    { x, y },
+    { x: x + dx, y: y - up },
+    { x: x + 2 * dx, y: BOTTON },
+  ];
+  flyCurve({ node: img, owner: e, anchors, count }, null, onEnd);
 }
 
 /** Body contact: the pig is pushed by kind, the enemy hops back. */
@@ -282,25 +280,10 @@ export function normalBehit(
 ): void {
   const img = e.img;
   Engine.inst.timer.clearAll(img);
-  img.rotation = 0;
-  const { x, y } = img;
-  flyCurve(
-    {
-      node: img,
-      owner: e,
-      anchors: [
-        { x, y },
-        { x: x + subX * backX, y: y - backY },
-        { x: x + 2 * subX * backX, y: BOTTON },
-      ],
-      count: 30,
-    },
-    null,
-    () => {
-      img.filters = null;
-      e.nextState(subX, recordspeed, subhp);
-    },
-  );
+  hopBack(e, subX * backX, backY, 30, () => {
+    img.filters = null;
+    e.nextState(subX, recordspeed, subhp);
+  });
 }
 
 export function nextState(e: EEnemy, subX: number, resetspeed: number, subhp: boolean): void {
