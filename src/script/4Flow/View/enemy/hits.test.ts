@@ -47,6 +47,16 @@ function oddDigits(): void {
   vi.spyOn(Engine.inst.random, "next").mockReturnValue(0.15);
 }
 
+/** A bazooka rabbit `ahead` px right of the pig fires one shell at it; returns the shell. */
+function fireShell(f: EnemyFight, ahead: number): Node {
+  const { e } = f.spawn(9, f.pigNode.x + ahead);
+  f.h.step(2);
+  e.enemyFitPos(1);
+  e.dir = -1;
+  e.gunEffcFun();
+  return f.gv.Imgback.children.find((c) => c.name === "enemycopyshortname")!;
+}
+
 describe("bullets", () => {
   test("a bullet is used up, spins the enemy back from its side and costs 5 HP; a second one in the hit only shows its number; a dead enemy lets it pass", async () => {
     const f = await enemyFight({ map: 1 });
@@ -549,12 +559,7 @@ describe("attacks", () => {
     const f = await enemyFight({ map: 1 });
     const push = vi.spyOn(f.pig, "bePush");
     const boom = vi.spyOn(f.gv, "explodeAt");
-    const { e } = f.spawn(9, f.pigNode.x + 600);
-    f.h.step(2);
-    e.enemyFitPos(1);
-    e.dir = -1;
-    e.gunEffcFun();
-    const shell = f.gv.Imgback.children.find((c) => c.name === "enemycopyshortname")!;
+    const shell = fireShell(f, 600);
     expect(shell.scaleX).toBe(-1);
     let puffs = 0;
     let top = Infinity;
@@ -576,12 +581,7 @@ describe("attacks", () => {
   test("a shell still flying when the level is won passes the pig: no push, no game over behind the won panel", async () => {
     const f = await enemyFight({ map: 1 });
     const push = vi.spyOn(f.pig, "bePush");
-    const { e } = f.spawn(9, f.pigNode.x + 600);
-    f.h.step(2);
-    e.enemyFitPos(1);
-    e.dir = -1;
-    e.gunEffcFun();
-    const shell = f.gv.Imgback.children.find((c) => c.name === "enemycopyshortname")!;
+    const shell = fireShell(f, 600);
     f.gv.gameState = gameEState.doubleCoin;
     f.pig.HP = 5;
     for (let i = 0; i < 130 && shell.parent; i++) f.h.step(1);
@@ -594,12 +594,7 @@ describe("attacks", () => {
     const f = await enemyFight({ map: 1 });
     swinging(f);
     const push = vi.spyOn(f.pig, "bePush");
-    const shooter = f.spawn(9, f.pigNode.x + 500);
-    f.h.step(2);
-    shooter.e.enemyFitPos(1);
-    shooter.e.dir = -1;
-    shooter.e.gunEffcFun();
-    const shell = f.gv.Imgback.children.find((c) => c.name === "enemycopyshortname")!;
+    const shell = fireShell(f, 500);
     for (let i = 0; i < 130 && shell.name === "enemycopyshortname"; i++) f.h.step(1);
     expect(shell.name).toBe("enemycopyshorbacktname");
     expect(push).not.toHaveBeenCalled();
