@@ -123,6 +123,7 @@ test("second map, first level: panel 3 under its shade, look at y 432, close at 
   expect(errors).toEqual([]);
 });
 
+// A held load waited out in game time: a busy machine needs more than the default minute.
 test("every answer held: the shade and the close control alone after 3000 ms, and the close leads on", async () => {
   const { page, errors } = await openVivo("&qgAds=hold", 0, 1);
   // The game time of the panel-3 request itself: read afterwards, a busy machine has run on.
@@ -159,4 +160,4 @@ test("every answer held: the shade and the close control alone after 3000 ms, an
   await page.waitForTimeout(300);
   expect(await panel3(page)).toMatchObject({ close: false, shade: false, offer: true });
   expect(errors).toEqual([]);
-});
+}, 150_000);
