@@ -75,6 +75,8 @@ interface Rec {
   isLeaf: boolean;
   /** The node is a plain image class (so it may draw as a leaf sprite). */
   imageType: boolean;
+  /** The node's own drawing reads its size (images, texts, glyphs); boxes only while filled. */
+  sizedLook: boolean;
   /** Skin last looked up and its texture (skips the texture map on unchanged skins). */
   skin: string;
   tex: Texture | null;
@@ -269,6 +271,11 @@ export class StageRenderer {
       leaf: null,
       isLeaf: false,
       imageType,
+      sizedLook:
+        node instanceof Image ||
+        node instanceof Label ||
+        node instanceof HTMLText ||
+        node instanceof FontClip,
       skin: "",
       tex: null,
       w: NaN,
@@ -313,18 +320,19 @@ export class StageRenderer {
     for (let i = 0; i < order.length; i++) {
       const k = order[i];
       let kr = k._drawn as Rec | null;
-      if (all || k._changed !== 0 || kr === null || kr.owner !== this) {
+      const kb = k._changed;
+      if (kb === CHANGED_POS && !all && kr !== null && kr.owner === this) {
+        // Only moved: the same short path as in an unchanged order.
+        (k._view as Container).position.set(k.x, k.y);
+        k._changed = 0;
+      } else if (all || kb !== 0 || kr === null || kr.owner !== this) {
         if (!this.sync(k, all)) settled = false;
         kr = k._drawn as Rec;
       }
       count += kr.count;
       if (same && pc[n + i] !== kr.c) same = false;
     }
-    if (!same) {
-      c.removeChildren();
-      for (let i = 0; i < n; i++) c.addChild(own[i]);
-      for (let i = 0; i < order.length; i++) c.addChild((order[i]._drawn as Rec).c);
-    }
+    if (!same) this.place(c, own, order);
     // drawOrder may hand out the live child list: keep a copy.
     if (order !== r.kids) r.kids = order.slice();
     r.count = count + (r === this.rootRec ? 0 : 1);
@@ -355,13 +363,31 @@ export class StageRenderer {
       if (kr.c !== before) swapped = true;
     }
     r.count += delta;
-    if (swapped) {
-      const c = r.c;
-      c.removeChildren();
-      for (const o of r.own) c.addChild(o);
-      for (const k of kids) c.addChild((k._drawn as Rec).c);
-    }
+    if (swapped) this.place(r.c, r.own, kids);
     return settled;
+  }
+
+  private readonly want: Container[] = [];
+  private readonly keep = new Set<Container>();
+
+  /**
+   * Brings a Pixi child list to the node's own drawing then its children's objects, touching
+   * only what moved: re-adding every child would re-register whole subtrees with Pixi's render
+   * group each time one bullet comes or goes.
+   */
+  private place(c: Container, own: readonly Container[], kids: readonly Node[]): void {
+    const want = this.want;
+    const keep = this.keep;
+    want.length = 0;
+    for (let i = 0; i < own.length; i++) want.push(own[i]);
+    for (let i = 0; i < kids.length; i++) want.push((kids[i]._drawn as Rec).c);
+    for (let i = 0; i < want.length; i++) keep.add(want[i]);
+    const pc = c.children;
+    for (let i = pc.length - 1; i >= 0; i--) if (!keep.has(pc[i])) c.removeChildAt(i);
+    keep.clear();
+    // What is left is wanted, each once: put each in its place, moving it within c or adding it.
+    for (let i = 0; i < want.length; i++) if (pc[i] !== want[i]) c.addChildAt(want[i], i);
+    want.length = 0;
   }
 
   /**
@@ -416,7 +442,17 @@ export class StageRenderer {
       bits = CHANGED_ALL;
     }
     // A measured size follows the content and the children, and an anchored pivot follows it.
-    if (bits & (CHANGED_CONTENT | CHANGED_BELOW) && !(node.hasExplicitWidth && node.hasExplicitHeight)) {
+    // Only worth copying when something drawn reads the size: an anchor, a fill or the node's
+    // own picture or text (a plain container whose children moved has nothing to redo).
+    if (
+      bits & (CHANGED_CONTENT | CHANGED_BELOW) &&
+      !(node.hasExplicitWidth && node.hasExplicitHeight) &&
+      (bits & CHANGED_CONTENT ||
+        r.sizedLook ||
+        node.anchorX === node.anchorX ||
+        node.anchorY === node.anchorY ||
+        (node instanceof Box && !!node.bgColor))
+    ) {
       bits |= CHANGED_TRANSFORM | CHANGED_CONTENT;
     }
     if (bits & CHANGED_POS) c.position.set(node.x, node.y);
