@@ -3,6 +3,7 @@
 // game steps plus the renderer's submission), median and p95, and the draw calls per frame.
 import { launchBrowser, openPage } from "../e2e/browser";
 import { startDevServer } from "../e2e/dev-server";
+import { probePoint, waitForProbeStartScreen } from "../e2e/game-page";
 
 const WARM_FRAMES = 120;
 const FRAMES = Number(process.env.FIGHT_FRAMES ?? 900);
@@ -22,23 +23,9 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     const { page, errors } = await openPage(browser, server.url);
-    await page.waitForFunction(
-      () => {
-        const g = (window as any).__game;
-        const gv = g?.view.gameView;
-        return !!gv && gv.onStage && g.view.allPrefabsLoaded && gv.gameState === 0 && g.frames() > 0;
-      },
-      null,
-      { timeout: 90_000, polling: 200 },
-    );
+    await waitForProbeStartScreen(page, 90_000);
     // Start as a player does: the start button, then through the sign.
-    const start = await page.evaluate(() => {
-      const g = (window as any).__game;
-      const node = g.view.gameView.img_startbutton;
-      const s = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-      const m = g.main.engine.stage.screenTransform;
-      return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
-    });
+    const start = await probePoint(page, "img_startbutton");
     await page.mouse.click(start.x, start.y);
     await page.waitForFunction(
       () => {

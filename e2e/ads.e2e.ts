@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { probePoint } from "./game-page";
+import { probePoint, waitForProbeStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 import { SWITCHES_OFF, type RemoteReplies } from "./remote";
 
@@ -11,15 +11,7 @@ const session = useBrowser(startDevServer);
 async function openOnShell(remote?: RemoteReplies) {
   const watched = await openPage(session.browser, `${session.url}?host=native`, remote);
   const { page } = watched;
-  await page.waitForFunction(
-    () => {
-      const g = (window as any).__game;
-      const gv = g?.view.gameView;
-      return !!gv && gv.onStage && g.view.allPrefabsLoaded && gv.gameState === 0;
-    },
-    null,
-    { timeout: 45_000, polling: 200 },
-  );
+  await waitForProbeStartScreen(page, 45_000);
   return watched;
 }
 

@@ -78,3 +78,16 @@ export function probePoint(page: Page, field: string): Promise<CssPoint> {
     return { x: m.a * s.x + m.c * s.y + m.tx, y: m.b * s.x + m.d * s.y + m.ty };
   }, field);
 }
+
+/** Waits, through the page's own `__game` probe, for the start screen with every prefab loaded and a frame drawn. */
+export async function waitForProbeStartScreen(page: Page, timeout = 45_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const g = (window as any).__game;
+      const gv = g?.view.gameView;
+      return !!gv && gv.onStage && g.view.allPrefabsLoaded && gv.gameState === 0 && g.frames() > 0;
+    },
+    null,
+    { timeout, polling: 200 },
+  );
+}

@@ -6,6 +6,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
+import { probePoint, waitForProbeStartScreen } from "./game-page";
 
 const session = useBrowser();
 
@@ -93,15 +94,7 @@ function look(page: Page, revive: boolean): Promise<Seen> {
 
 async function openGame(query = "") {
   const watched = await openPage(session.browser, session.url + query);
-  await watched.page.waitForFunction(
-    () => {
-      const g = (window as any).__game;
-      const gv = g?.view.gameView;
-      return !!gv && gv.onStage && g.view.allPrefabsLoaded && gv.gameState === 0 && g.frames() > 0;
-    },
-    null,
-    { timeout: 60_000, polling: 200 },
-  );
+  await waitForProbeStartScreen(watched.page, 60_000);
   return watched;
 }
 
@@ -156,15 +149,7 @@ test(
     const before = await look(page, true);
     expect(before.label).toBe(`1-${LEVELS + 1}`);
     await page.reload();
-    await page.waitForFunction(
-      () => {
-        const g = (window as any).__game;
-        const gv = g?.view.gameView;
-        return !!gv && gv.onStage && g.view.allPrefabsLoaded && gv.gameState === 0;
-      },
-      null,
-      { timeout: 60_000, polling: 200 },
-    );
+    await waitForProbeStartScreen(page, 60_000);
     const after = await look(page, true);
     expect([after.map, after.level, after.saved]).toEqual([0, LEVELS, before.saved]);
     await playUntil(page, (s) => s.state === 1, 30_000);
@@ -215,13 +200,7 @@ test("on the native shell: a game over, a revive through a watched video, then a
     null,
     { timeout: 30_000, polling: 100 },
   );
-  const decline = await page.evaluate(() => {
-    const g = (window as any).__game;
-    const b = g.view.gameView.img_nothanks;
-    const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
-    const m = g.main.engine.stage.screenTransform;
-    return { x: m.a * p.x + m.c * p.y + m.tx, y: m.b * p.x + m.d * p.y + m.ty };
-  });
+  const decline = await probePoint(page, "img_nothanks");
   await page.mouse.click(decline.x, decline.y);
   await page.waitForFunction(
     () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, openPage, serveStatic, type StaticServer } from "./browser";
-import { probePoint } from "./game-page";
+import { probePoint, waitForProbeStartScreen } from "./game-page";
 import { CResPath, SOUND_FILES } from "../src/shell/CResPath";
 
 let server: StaticServer;
@@ -57,15 +57,7 @@ function play(page: Page, path: string, music = false, times = 1): Promise<void>
 
 async function openGame(): Promise<Watched> {
   const watched = await openPage(browser, server.url);
-  await watched.page.waitForFunction(
-    () => {
-      const g = (window as any).__game;
-      const gv = g?.screen() === "game" && g.view.gameView;
-      return !!gv && gv.onStage && g.view.allPrefabsLoaded && gv.gameState === 0;
-    },
-    null,
-    { timeout: 45_000, polling: 200 },
-  );
+  await waitForProbeStartScreen(watched.page, 45_000);
   return watched;
 }
 
