@@ -4,6 +4,7 @@ import { Resvg } from "@resvg/resvg-js";
 import type { Art } from "./art";
 import { FONT_FAMILY, FONT_FILE } from "./font";
 import type { Packed } from "./pack";
+import { repackPng } from "./png";
 
 function options() {
   return {
@@ -19,8 +20,7 @@ function wrap(w: number, h: number, inner: string): string {
 }
 
 export function renderSvg(w: number, h: number, inner: string): Buffer {
-  const png = new Resvg(wrap(w, h, inner), options()).render().asPng();
-  return Buffer.from(png);
+  return repackPng(new Resvg(wrap(w, h, inner), options()).render().asPng());
 }
 
 export function renderArt(a: Art): Buffer {
