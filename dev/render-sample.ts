@@ -160,7 +160,14 @@ class SampleView extends View {
 
 declare global {
   interface Window {
-    __sample?: { ready: boolean; drawCalls: number; nodes: number; frames: number };
+    __sample?: {
+      ready: boolean;
+      drawCalls: number;
+      nodes: number;
+      frames: number;
+      /** Takes the named node's filters off and returns the draw calls of the next frames. */
+      callsWithoutFilters(name: string): Promise<number>;
+    };
     __bench?: BenchResult;
   }
 }
@@ -291,6 +298,11 @@ async function main() {
     drawCalls: runtime.renderer.drawCalls,
     nodes: runtime.renderer.nodeCount,
     frames: runtime.loop.frames,
+    callsWithoutFilters: async (name) => {
+      view.getChildByName(name)!.filters = null;
+      await nextFrames(3);
+      return runtime.renderer.drawCalls;
+    },
   };
 }
 

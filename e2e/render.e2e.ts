@@ -27,6 +27,11 @@ test("the render sample draws its scene without console errors", async () => {
   expect(red[0]).toBeGreaterThan(100);
   expect(Math.max(...grey) - Math.min(...grey)).toBeLessThanOrEqual(2);
   expect(Math.max(...plain) - Math.min(...plain)).toBeGreaterThan(20);
+  // The red flash is a tint and costs no draw call; the grey mix is a filter pass and does.
+  const withoutRed = await page.evaluate(() => (window as any).__sample.callsWithoutFilters("faceRed"));
+  expect(withoutRed).toBe(info.drawCalls);
+  const withoutGrey = await page.evaluate(() => (window as any).__sample.callsWithoutFilters("faceGrey"));
+  expect(withoutGrey).toBeLessThan(withoutRed);
   expect(errors).toEqual([]);
 
   // An uncaught error reaches the player in the alert box, never a blocking window.alert.

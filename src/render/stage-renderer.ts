@@ -30,6 +30,7 @@ import type { Matrix, Stage } from "../engine/stage";
 import type { TextureStore } from "../engine/textures";
 import { Box, FontClip, HTMLText, Image, Label } from "../engine/ui";
 import { FONT_STACK, GAME_FONT } from "./font";
+import { channelTint } from "./tint";
 import { DrawCallCounter } from "./overlay";
 
 const DEG = Math.PI / 180;
@@ -404,8 +405,8 @@ export class StageRenderer {
     if (leaf === r.isLeaf) return false;
     r.isLeaf = leaf;
     r.c = leaf ? (r.leaf ??= new PixiSprite()) : (r.box ??= new Container());
-    // Filters go onto the new object (a null list on a bare object is left alone).
-    r.filterSrc = r.c.filters?.length ? undefined : null;
+    // The new object takes the node's filters and tint afresh.
+    r.filterSrc = undefined;
     r.kids = [];
     r.own = [];
     r.w = r.h = NaN;
@@ -459,9 +460,12 @@ export class StageRenderer {
     if (bits & CHANGED_LOOK) {
       c.alpha = node.alpha;
       const filters = node.filters;
-      if (filters !== r.filterSrc || (filters && c.filters?.length !== filters.length)) {
+      if (filters !== r.filterSrc) {
         r.filterSrc = filters;
-        c.filters = filters && filters.length ? filters.map((f) => this.filter(f)) : null;
+        // Channel scales are a tint: no render pass, and the batch stays whole.
+        const tint = channelTint(filters);
+        c.tint = tint ?? 0xffffff;
+        c.filters = tint === null && filters?.length ? filters.map((f) => this.filter(f)) : null;
       }
     }
     if (bits & CHANGED_TRANSFORM) c.rotation = node.rotation * DEG;
