@@ -28,7 +28,8 @@ export const FAVICON = "favicon.png";
 export const VIVO_FILE = "vivo.json";
 
 const text = (s: string) => new TextEncoder().encode(s);
-const json = (v: unknown) => text(JSON.stringify(v, null, 1) + "\n");
+// Compact: only the loader reads them, and every byte ships twice (plain and versioned).
+const json = (v: unknown) => text(JSON.stringify(v) + "\n");
 
 export function folderOf(path: string): string | undefined {
   const m = /^res\/([^/]+)\//.exec(path);
