@@ -183,9 +183,10 @@ async function unpack(dir: string, run: () => Promise<string>): Promise<void> {
   }
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium with our flags, the binary's own and `extra` (e.g. a feature switched off). */
+export async function launchBrowser(extra: string[] = []): Promise<Browser> {
   const found = await findChromium();
-  const args = [...OUR_ARGS];
+  const args = [...OUR_ARGS, ...extra];
   for (const a of found.args) if (!args.includes(a)) args.push(a);
   return chromium.launch({
     executablePath: found.executablePath,

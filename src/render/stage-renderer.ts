@@ -191,7 +191,8 @@ export class StageRenderer {
   static async create(options: StageRendererOptions): Promise<StageRenderer> {
     const pixelRatio = Math.min(options.maxPixelRatio ?? 2, Math.max(1, window.devicePixelRatio || 1));
     const renderer = await autoDetectRenderer({
-      preference: "webgl",
+      // Never WebGPU: the build leaves that renderer out (tools/renderer-plugin.ts).
+      preference: ["webgl", "canvas"],
       width: window.innerWidth,
       height: window.innerHeight,
       resolution: pixelRatio,

@@ -1,0 +1,50 @@
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchBrowser, openPage, screenshot, serveStatic, type StaticServer } from "./browser";
+import { DIST, DIST_TEST } from "./build";
+import { waitForProbeStartScreen } from "./game-page";
+
+let server: StaticServer;
+beforeAll(async () => {
+  server = await serveStatic(DIST_TEST);
+});
+afterAll(() => server?.close());
+
+test.each([
+  ["dist", DIST],
+  ["dist-test", DIST_TEST],
+])("%s holds the WebGL and canvas renderers and no WebGPU one", (_, dir) => {
+  const scripts = readdirSync(join(dir, "assets"));
+  const named = (re: RegExp) => scripts.filter((f) => re.test(f));
+  expect(named(/^WebGLRenderer-.*\.js$/)).toHaveLength(1);
+  expect(named(/^CanvasRenderer-.*\.js$/)).toHaveLength(1);
+  expect(named(/^WebGPURenderer-/)).toEqual([]);
+});
+
+test.each([
+  ["WebGL", "webgl", []],
+  ["no WebGL", "canvas", ["--disable-webgl", "--disable-webgl2"]],
+])("with %s the start screen draws through the %s renderer, without errors", async (label, name, flags) => {
+  const browser = await launchBrowser(flags);
+  try {
+    const { page, errors } = await openPage(browser, server.url);
+    await waitForProbeStartScreen(page);
+    const seen = await page.evaluate(() => ({
+      renderer: (window as any).__game.runtime().renderer.renderer.name as string,
+      scripts: performance
+        .getEntriesByType("resource")
+        .map((e) => e.name)
+        .filter((n) => n.endsWith(".js")),
+    }));
+    expect(seen.renderer).toBe(name);
+    expect(
+      seen.scripts.some((s) => s.includes(name === "webgl" ? "/WebGLRenderer-" : "/CanvasRenderer-")),
+    ).toBe(true);
+    expect(seen.scripts.filter((s) => /webgpu/i.test(s))).toEqual([]);
+    await screenshot(page, `renderer-${name}`);
+    expect(errors, label).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
