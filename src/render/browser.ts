@@ -5,6 +5,7 @@ import { FrameRunner } from "../engine/runner";
 import { GAME_FONT_URL, loadGameFont } from "./font";
 import { startFrameLoop, type FrameLoop } from "./frame-loop";
 import { DebugPanel, installErrorAlert, type ErrorAlert } from "./overlay";
+import type { Texture } from "pixi.js";
 import { WebAudioSound } from "./sound";
 import { decodeTexture, StageRenderer } from "./stage-renderer";
 import { CanvasTextMeasurer } from "./text-measure";
@@ -57,6 +58,15 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
   engine.activate();
   const files = options.files ?? new FetchFileSource();
   let resources: Resources | null = null;
+  // Pictures decoded before the renderer exists wait here for it.
+  let uploader: ((t: Texture) => void) | null = null;
+  const early: Texture[] = [];
+  const decodeImage = async (bytes: Uint8Array): Promise<Texture> => {
+    const texture = await decodeTexture(bytes);
+    if (uploader) uploader(texture);
+    else early.push(texture);
+    return texture;
+  };
   const sound = new WebAudioSound(
     (url) => files.bytes(resources ? resources.loader.versions.map(url) : url),
     undefined,
@@ -65,7 +75,7 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
   resources = installResources(engine, {
     files,
     sound,
-    decodeImage: decodeTexture,
+    decodeImage,
     decodeSound: sound.decode,
     sizeManifest: options.sizeManifest === false ? false : undefined,
   });
@@ -82,6 +92,8 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
     input: engine.input,
     parent: options.parent,
   });
+  uploader = (t) => renderer.upload(t);
+  for (const t of early.splice(0)) renderer.upload(t);
   renderer.waitForFont(font);
   let panel: DebugPanel | null = options.debug ? new DebugPanel() : null;
   const runner = new FrameRunner(engine);

@@ -6,6 +6,7 @@ import {
   Matrix as PixiMatrix,
   NineSliceSprite,
   Rectangle,
+  RenderTexture,
   Sprite as PixiSprite,
   Text,
   Texture,
@@ -200,7 +201,34 @@ export class StageRenderer {
       antialias: false,
       background: colour(options.stage.bgColor),
     });
-    return new StageRenderer(renderer, options, pixelRatio);
+    const stage = new StageRenderer(renderer, options, pixelRatio);
+    stage.warmUp();
+    return stage;
+  }
+
+  /**
+   * Draws one sprite off screen, so the sprite program is built now, while the loading screen's
+   * pictures are still decoding, and not in the first frame that shows them.
+   */
+  private warmUp(): void {
+    const target = RenderTexture.create({ width: 1, height: 1 });
+    const probe = new Container();
+    probe.addChild(new PixiSprite(Texture.WHITE));
+    try {
+      this.renderer.render({ container: probe, target });
+    } finally {
+      probe.destroy({ children: true });
+      target.destroy(true);
+    }
+  }
+
+  /**
+   * Puts a picture on the GPU at once, rather than in the first frame that draws it: pictures
+   * arrive while the loading screen waits or runs, and the frame that first shows them stays short.
+   */
+  upload(texture: Texture): void {
+    const system = (this.renderer as unknown as { texture?: { initSource?(s: unknown): void } }).texture;
+    system?.initSource?.(texture.source);
   }
 
   /** Follows the window's size; the stage recomputes its scale and screen modes. */
