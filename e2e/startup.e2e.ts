@@ -104,3 +104,28 @@ test.each(["qq", "swan", "qg", "native"])("the %s stand-in starts up to the game
   await page.context().close();
   expect(errors).toEqual([]);
 });
+
+test("pictures go to the GPU as they arrive: the sheets are there before the game screen draws them", async () => {
+  const { page, errors } = await openPage(session.browser, session.url);
+  // The atlas request has ended while the bar still runs.
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __game?: { view: { loadingView: { bLoadConfigOver: boolean } | null } } })
+        .__game?.view.loadingView?.bLoadConfigOver === true,
+  );
+  const state = await page.evaluate(() => {
+    const g = (window as any).__game;
+    const pixi = g.runtime().renderer.renderer;
+    const sheets = [...g.main.engine.textures.sheets.values()];
+    return {
+      screen: g.screen() as string,
+      sheets: sheets.length,
+      onGpu: sheets.filter((t: any) => t.source._gpuData?.[pixi.uid] !== undefined).length,
+    };
+  });
+  expect(state.screen).toBe("loading");
+  expect(state.sheets).toBe(17);
+  expect(state.onGpu).toBe(17);
+  await page.context().close();
+  expect(errors).toEqual([]);
+});
