@@ -50,7 +50,16 @@ export interface StageRendererOptions {
   parent?: HTMLElement;
   /** Upper bound of the canvas's device pixel ratio (default 2). */
   maxPixelRatio?: number;
+  /** Upper bound of the textures one draw call samples from (default 8). */
+  maxBatchTextures?: number;
 }
+
+/**
+ * The sprite program picks each pixel's texture through a branch per texture it can sample, so
+ * every pixel drawn pays for all of them; 8 keeps the fill cheap on weak GPUs and the game's
+ * draws still batch.
+ */
+export const MAX_BATCH_TEXTURES = 8;
 
 /** Decodes fetched image bytes into a texture (the loader's image decoder in the browser). */
 export async function decodeTexture(bytes: Uint8Array): Promise<Texture> {
@@ -201,6 +210,12 @@ export class StageRenderer {
       antialias: false,
       background: colour(options.stage.bgColor),
     });
+    const limits = (renderer as unknown as { limits?: { maxBatchableTextures?: number } }).limits;
+    if (limits?.maxBatchableTextures)
+      limits.maxBatchableTextures = Math.min(
+        limits.maxBatchableTextures,
+        Math.max(1, options.maxBatchTextures ?? MAX_BATCH_TEXTURES),
+      );
     const stage = new StageRenderer(renderer, options, pixelRatio);
     stage.warmUp();
     return stage;
