@@ -7,11 +7,14 @@ import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
 import { probePoint, waitForProbeStartScreen } from "./game-page";
+import { newPilotMemory, pilotStep } from "./pilot";
 
 const session = useBrowser();
 
-/** Levels the scripted player plays through (the map's boss level is left out, see the note). */
-const LEVELS = Number(process.env.PLAYER_LEVELS ?? 4);
+/** Levels the scripted player plays through: the whole first map by default, then the door. */
+const LEVELS = Number(process.env.PLAYER_LEVELS ?? 5);
+/** Revives the boss level may take before the run counts as lost. */
+const BOSS_REVIVES = 4;
 const LEVEL_MS = 240_000;
 
 interface Seen {
@@ -43,11 +46,12 @@ function look(page: Page, revive: boolean): Promise<Seen> {
       for (let k = n; k; k = k.parent) if (!k.visible) return false;
       return !!n.onStage;
     };
-    /** A control's centre, once it shows and nothing lies over it. */
+    /** A control's centre, once it shows on screen and nothing lies over it. */
     const button = (n: any) => {
       if (!n || !shown(n)) return null;
       const p = n.localToGlobal({ x: n.width / 2, y: n.height / 2 });
-      return engine.input.hitTest(p.x, p.y) === n ? css(p.x, p.y) : null;
+      const onScreen = p.x >= 0 && p.x <= engine.stage.width && p.y >= 0 && p.y <= engine.stage.height;
+      return onScreen && engine.input.hitTest(p.x, p.y) === n ? css(p.x, p.y) : null;
     };
     /** A press at a stage point that no control takes. */
     const free = (x: number, y: number) => {
@@ -77,7 +81,9 @@ function look(page: Page, revive: boolean): Promise<Seen> {
       press = free(x, 600) ?? free(x, 700);
     } else if (state === 3 && revive) press = button(gv.img_restartbutton);
     else if (state === 5 && gv.doublecoin.visible) press = button(gv.label_continue);
-    else if (state === 4) press = button(gv.img_nextdoordirup);
+    // The door stands further on: walk there until its arrow is on screen.
+    else if (state === 4)
+      press = button(gv.img_nextdoordirup) ?? (pig ? (free(1250, 620) ?? free(1200, 700)) : null);
     return {
       state,
       label,
@@ -116,6 +122,134 @@ async function playUntil(page: Page, done: (s: Seen) => boolean, ms: number, rev
   return s;
 }
 
+/** What the page's pilot reports with the presses it has queued. */
+interface Flight {
+  acts: { kind: "tap" | "swipe" | "down" | "up"; x: number; y: number; dy: number }[];
+  state: number;
+  boss: { dx: number; hp: number } | null;
+  pigY: number;
+  driving: boolean;
+  frame: number;
+  lag: number;
+  hits: number;
+}
+
+/**
+ * Puts the pilot on the page. Each animation frame it reads the game and queues the press it
+ * wants; the test makes those presses with the mouse. The pilot also measures how many frames a
+ * press takes to land (a press is taken by the step after it arrives), so it sends jumps early
+ * by that much.
+ */
+async function installPilot(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const step = ${pilotStep.toString()};
+    const mem = (${newPilotMemory.toString()})();
+    const g = window.__game;
+    const engine = g.main.engine;
+    const P = { queue: [], expect: [], lags: [], lag: 4, on: true };
+    window.__pilot = P;
+    addEventListener("pointerdown", () => {
+      const f = P.expect.shift();
+      if (f === undefined) return;
+      P.lags.push(engine.frame + 1 - f);
+      const recent = P.lags.slice(-12).sort((a, b) => a - b);
+      P.lag = Math.min(12, Math.max(2, recent[Math.floor(recent.length * 0.75)]));
+    }, true);
+    const loop = () => {
+      if (!P.on) return;
+      requestAnimationFrame(loop);
+      const a = step(g, mem, P.lag);
+      if (!a) return;
+      const m = engine.stage.screenTransform;
+      P.queue.push({ ...a, x: m.a * a.x + m.c * a.y + m.tx, y: m.b * a.x + m.d * a.y + m.ty, dy: 60 * m.d });
+    };
+    requestAnimationFrame(loop);
+    // A batch keeps its last swipe and its last tap after it: older ones would land late.
+    P.take = () => {
+      const gv = g.view.gameView;
+      const acts = [];
+      const lastSwipe = P.queue.map((a) => a.kind).lastIndexOf("swipe");
+      const lastTap = P.queue.map((a) => a.kind).lastIndexOf("tap");
+      P.queue.forEach((a, i) => {
+        const keep = a.kind === "down" || a.kind === "up" || i === lastSwipe || (i === lastTap && i > lastSwipe);
+        if (!keep) return;
+        acts.push(a);
+        if (a.kind !== "up") P.expect.push(a.frame);
+      });
+      P.queue = [];
+      const pig = gv.pcP;
+      const ps = gv.pigScript();
+      let boss = null;
+      for (const n of gv.Imgback.children) {
+        const e = n.getComponents().find((c) => "enemptyPlane" in c);
+        if (e && e.kindIndex === 10 && !e.enemptyPlane && e.state < 4 && pig) boss = { dx: n.x - pig.x, hp: e.hp };
+      }
+      return { acts, state: gv.gameState, boss, pigY: pig ? pig.y : 0, driving: !!ps && ps.fitPose === 4,
+        frame: engine.frame, lag: P.lag, hits: mem.hits };
+    };
+  })()`);
+}
+
+/** Makes the pilot's presses with the mouse, in the order it asked for them. */
+async function press(page: Page, a: Flight["acts"][number]): Promise<void> {
+  const m = page.mouse;
+  if (a.kind === "up") return m.up();
+  await m.move(a.x, a.kind === "swipe" ? a.y + a.dy : a.y);
+  await m.down();
+  if (a.kind === "down") return;
+  if (a.kind === "swipe") await m.move(a.x, a.y - a.dy);
+  await m.up();
+}
+
+/**
+ * Plays the boss level's fight to the level-won panel with the page's pilot: the boss beaten in
+ * the air, the empty plane taken and flown. A game over is revived, a bounded number of times.
+ */
+async function playBossFight(page: Page): Promise<{ revives: number; flown: number; hits: number }> {
+  await installPilot(page);
+  const end = Date.now() + LEVEL_MS;
+  let revives = 0;
+  let bossShot = false;
+  let planeShot = false;
+  let driveFrom = -1;
+  let flown = 0;
+  let hits = 0;
+  let held = false;
+  for (;;) {
+    const f: Flight = await page.evaluate(() => (window as any).__pilot.take());
+    for (const a of f.acts) {
+      await press(page, a);
+      held = a.kind === "down" ? true : a.kind === "up" ? false : held;
+    }
+    hits = Math.max(hits, f.hits);
+    if (f.state === 5) break;
+    if (Date.now() > end) throw new Error(`the boss fight still runs after ${LEVEL_MS} ms (${hits} hits)`);
+    if (f.state === 3) {
+      revives++;
+      if (revives > BOSS_REVIVES) throw new Error(`the boss level was lost ${revives} times`);
+      if (held) await page.mouse.up();
+      held = false;
+      await playUntil(page, (s) => s.state !== 3, 60_000, true);
+      continue;
+    }
+    if (f.driving) {
+      if (driveFrom < 0) driveFrom = f.frame;
+      flown = f.frame - driveFrom;
+      if (!planeShot && flown >= 40) {
+        planeShot = true;
+        await screenshot(page, "player-5-plane");
+      }
+    } else if (!bossShot && f.boss && f.pigY < 300 && Math.abs(f.boss.dx) < 250) {
+      bossShot = true;
+      await screenshot(page, "player-5-boss");
+    }
+    if (!f.acts.length) await page.waitForTimeout(4);
+  }
+  if (held) await page.mouse.up();
+  await page.evaluate(() => ((window as any).__pilot.on = false));
+  return { revives, flown, hits };
+}
+
 test(
   "a new player plays the first map's levels through pointer input; coins, labels and the saved level follow",
   async () => {
@@ -130,6 +264,14 @@ test(
       labels.push(fight.label);
       await page.waitForTimeout(1500);
       await screenshot(page, `player-${i + 1}-fight`);
+      if (i === 4) {
+        // The boss level: the pilot on the page times the jumps and swings.
+        const boss = await playBossFight(page);
+        console.log(
+          `boss level: ${boss.hits} hard hits, ${boss.revives} revives, plane flown ${boss.flown} frames`,
+        );
+        expect(boss.hits).toBeGreaterThanOrEqual(6);
+      }
       const won = await playUntil(page, (s) => s.state === 5 && s.level === i, LEVEL_MS);
       await screenshot(page, `player-${i + 1}-won`);
       // The continue pays the level's reward; the counter is saved at once.
@@ -145,15 +287,25 @@ test(
       continued = next;
     }
     expect(labels).toEqual(["1-1", "1-2", "1-3", "1-4", "1-5"].slice(0, LEVELS));
+    // After the map's last level, the door leads to the next map's first level.
+    const next =
+      LEVELS === 5 ? { map: 1, level: 0, label: "2-1" } : { map: 0, level: LEVELS, label: `1-${LEVELS + 1}` };
+    if (LEVELS === 5) {
+      expect((await look(page, true)).state).toBe(4);
+      const door = await playUntil(page, (s) => s.map === 1 && s.state === 1, 60_000);
+      expect(door.label).toBe("2-1");
+      await page.waitForTimeout(1000);
+      await screenshot(page, "player-6-next-map");
+    }
     // The next level is saved: a reload resumes there.
     const before = await look(page, true);
-    expect(before.label).toBe(`1-${LEVELS + 1}`);
+    expect(before.label).toBe(next.label);
     await page.reload();
     await waitForProbeStartScreen(page, 60_000);
     const after = await look(page, true);
-    expect([after.map, after.level, after.saved]).toEqual([0, LEVELS, before.saved]);
+    expect([after.map, after.level, after.saved]).toEqual([next.map, next.level, before.saved]);
     await playUntil(page, (s) => s.state === 1, 30_000);
-    expect((await look(page, true)).label).toBe(`1-${LEVELS + 1}`);
+    expect((await look(page, true)).label).toBe(next.label);
     await screenshot(page, "player-reloaded");
     expect(errors).toEqual([]);
   },
