@@ -30,9 +30,9 @@ export function newPilotMemory(): PilotMemory {
 }
 
 /**
- * One frame of decisions in the fight: against the boss, jump to its height and swing as it
- * passes over; at the empty plane, strike it once it sinks within reach; in the plane, hold a
- * press; otherwise swing toward the nearest enemy. `lag` is the frames a press may take to land.
+ * One frame of decisions in the fight: against the boss and then its empty plane, jump to
+ * their height and swing as they pass over; in the plane, hold a press; otherwise swing toward
+ * the nearest enemy. `lag` is the frames a press may take to land.
  */
 export function pilotStep(g: any, mem: PilotMemory, lag: number): PilotAction | null {
   // A swing takes 10 frames and a press during one is lost, so presses come often: the next
@@ -90,8 +90,11 @@ export function pilotStep(g: any, mem: PilotMemory, lag: number): PilotAction | 
   const half = pig.width / 2;
   /** A press beside the pig on the target's side: it turns that way, runs and swings. */
   const beside = (tx: number) => (tx >= pig.x ? pig.x + half + 40 : pig.x - half - 40);
-  if (boss) {
-    const bx: number = boss.n.x;
+  // The boss, then the empty plane it leaves, are met in the air: a swing that reaches the
+  // empty plane takes it.
+  const target = boss ?? empty;
+  if (target) {
+    const bx: number = target.n.x;
     // The plane can be flown only while the level goes on, so the last enemy on foot is
     // spared: the pig runs away from it rather than jumping beside it.
     if (others === 1 && ground && Math.abs(near.n.x - pig.x) < 260) {
@@ -111,11 +114,6 @@ export function pilotStep(g: any, mem: PilotMemory, lag: number): PilotAction | 
       return act("swipe", beside(bx), pig.y - 30, lag + 2);
     }
     return act("tap", beside(bx), pig.y - 30, TAP_EVERY);
-  }
-  if (empty) {
-    // It sinks 0.5 px a frame; from about y 295 a swing on the ground reaches it.
-    if (ground && empty.n.y > 290) return act("tap", beside(empty.n.x), pig.y - 30, TAP_EVERY);
-    return null;
   }
   // No enemy yet: walk on, which brings the camera to the level's fighting ground.
   return act("tap", beside(near ? near.n.x : pig.x + 1), pig.y - 30, TAP_EVERY);

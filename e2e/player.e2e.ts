@@ -129,6 +129,8 @@ interface Flight {
   boss: { dx: number; hp: number } | null;
   pigY: number;
   driving: boolean;
+  /** Enemies on foot still standing. */
+  others: number;
   frame: number;
   lag: number;
   hits: number;
@@ -180,12 +182,15 @@ async function installPilot(page: Page): Promise<void> {
       const pig = gv.pcP;
       const ps = gv.pigScript();
       let boss = null;
+      let others = 0;
       for (const n of gv.Imgback.children) {
         const e = n.getComponents().find((c) => "enemptyPlane" in c);
-        if (e && e.kindIndex === 10 && !e.enemptyPlane && e.state < 4 && pig) boss = { dx: n.x - pig.x, hp: e.hp };
+        if (!e || e.state >= 4) continue;
+        if (e.kindIndex !== 10) others++;
+        else if (!e.enemptyPlane && pig) boss = { dx: n.x - pig.x, hp: e.hp };
       }
       return { acts, state: gv.gameState, boss, pigY: pig ? pig.y : 0, driving: !!ps && ps.fitPose === 4,
-        frame: engine.frame, lag: P.lag, hits: mem.hits };
+        others, frame: engine.frame, lag: P.lag, hits: mem.hits };
     };
   })()`);
 }
@@ -201,11 +206,22 @@ async function press(page: Page, a: Flight["acts"][number]): Promise<void> {
   await m.up();
 }
 
+interface BossFight {
+  revives: number;
+  /** Frames flown in the captured plane. */
+  flown: number;
+  /** Hard hits on the boss that was beaten. */
+  hits: number;
+  taken: boolean;
+  /** Enemies on foot left when the plane was taken. */
+  leftAtCapture: number;
+}
+
 /**
  * Plays the boss level's fight to the level-won panel with the page's pilot: the boss beaten in
  * the air, the empty plane taken and flown. A game over is revived, a bounded number of times.
  */
-async function playBossFight(page: Page): Promise<{ revives: number; flown: number; hits: number }> {
+async function playBossFight(page: Page): Promise<BossFight> {
   await installPilot(page);
   const end = Date.now() + LEVEL_MS;
   let revives = 0;
@@ -215,13 +231,14 @@ async function playBossFight(page: Page): Promise<{ revives: number; flown: numb
   let flown = 0;
   let hits = 0;
   let held = false;
+  let leftAtCapture = -1;
   for (;;) {
     const f: Flight = await page.evaluate(() => (window as any).__pilot.take());
     for (const a of f.acts) {
       await press(page, a);
       held = a.kind === "down" ? true : a.kind === "up" ? false : held;
     }
-    hits = Math.max(hits, f.hits);
+    hits = f.hits;
     if (f.state === 5) break;
     if (Date.now() > end) throw new Error(`the boss fight still runs after ${LEVEL_MS} ms (${hits} hits)`);
     if (f.state === 3) {
@@ -233,7 +250,10 @@ async function playBossFight(page: Page): Promise<{ revives: number; flown: numb
       continue;
     }
     if (f.driving) {
-      if (driveFrom < 0) driveFrom = f.frame;
+      if (driveFrom < 0) {
+        driveFrom = f.frame;
+        leftAtCapture = f.others;
+      }
       flown = f.frame - driveFrom;
       if (!planeShot && flown >= 40) {
         planeShot = true;
@@ -247,7 +267,7 @@ async function playBossFight(page: Page): Promise<{ revives: number; flown: numb
   }
   if (held) await page.mouse.up();
   await page.evaluate(() => ((window as any).__pilot.on = false));
-  return { revives, flown, hits };
+  return { revives, flown, hits, taken: driveFrom >= 0, leftAtCapture };
 }
 
 test(
@@ -268,9 +288,15 @@ test(
         // The boss level: the pilot on the page times the jumps and swings.
         const boss = await playBossFight(page);
         console.log(
-          `boss level: ${boss.hits} hard hits, ${boss.revives} revives, plane flown ${boss.flown} frames`,
+          `boss level: ${boss.hits} hard hits, ${boss.revives} revives, plane taken with ` +
+            `${boss.leftAtCapture} enemies left and flown ${boss.flown} frames`,
         );
-        expect(boss.hits).toBeGreaterThanOrEqual(6);
+        // Six hard hits beat it; the empty plane is taken by a swing.
+        expect(boss.hits).toBe(6);
+        expect(boss.taken).toBe(true);
+        // Taking the plane counts a kill, so with no enemy left the level ends at once and
+        // with it the flight; otherwise the plane flies on.
+        if (boss.leftAtCapture > 0) expect(boss.flown).toBeGreaterThanOrEqual(60);
       }
       const won = await playUntil(page, (s) => s.state === 5 && s.level === i, LEVEL_MS);
       await screenshot(page, `player-${i + 1}-won`);
