@@ -1,8 +1,11 @@
 // A scripted player on the built game: a new player presses start and plays the first map
 // through pointer input only (taps walk and swing, the try offer's close, the level-won
-// panel's continue). The game's state is read through the page's test hook to decide where to
-// press; nothing is written to it. Then, on the native shell stand-in: a game over, a revive
-// through a watched video, and the decline back to the start view.
+// panel's continue), then takes the door to the second map. In the boss level a pilot on the
+// page decides each frame (swipes up to jump to the plane's height, swings as it passes, a
+// held press in the captured plane) and the test makes its presses with the mouse. The game's
+// state is read through the page's test hook to decide where to press; nothing is written to
+// it. Then, on the native shell stand-in: a game over, a revive through a watched video, and
+// the decline back to the start view.
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
@@ -223,7 +226,8 @@ interface BossFight {
  */
 async function playBossFight(page: Page): Promise<BossFight> {
   await installPilot(page);
-  const end = Date.now() + LEVEL_MS;
+  // Each try at the level has its own time.
+  let end = Date.now() + LEVEL_MS;
   let revives = 0;
   let bossShot = false;
   let planeShot = false;
@@ -243,10 +247,13 @@ async function playBossFight(page: Page): Promise<BossFight> {
     if (Date.now() > end) throw new Error(`the boss fight still runs after ${LEVEL_MS} ms (${hits} hits)`);
     if (f.state === 3) {
       revives++;
+      const boss = f.boss ? `the boss at ${f.boss.hp} HP` : "no boss";
+      console.log(`game over in the boss level: ${boss}, ${f.others} enemies on foot, ${f.hits} hits`);
       if (revives > BOSS_REVIVES) throw new Error(`the boss level was lost ${revives} times`);
       if (held) await page.mouse.up();
       held = false;
       await playUntil(page, (s) => s.state !== 3, 60_000, true);
+      end = Date.now() + LEVEL_MS;
       continue;
     }
     if (f.driving) {
