@@ -226,6 +226,9 @@ interface BossFight {
  */
 async function playBossFight(page: Page): Promise<BossFight> {
   await installPilot(page);
+  // The pig comes in with what it kept from the levels before; a revive brings it back to 100.
+  const hp = await page.evaluate(() => (window as any).__game.view.gameView.pigScript()?.HP);
+  console.log(`the boss level starts with the pig at ${hp} HP`);
   // Each try at the level has its own time.
   let end = Date.now() + LEVEL_MS;
   let revives = 0;
