@@ -342,6 +342,11 @@ test(
     expect([after.map, after.level, after.saved]).toEqual([next.map, next.level, before.saved]);
     await playUntil(page, (s) => s.state === 1, 30_000);
     expect((await look(page, true)).label).toBe(next.label);
+    // A map's first level opens behind the teeth: the picture waits for the stretch.
+    await page.waitForFunction(() => !(window as any).__game.view.gameView.boxTooth.visible, null, {
+      timeout: 30_000,
+      polling: 100,
+    });
     await screenshot(page, "player-reloaded");
     expect(errors).toEqual([]);
   },
