@@ -115,6 +115,13 @@ export function pilotStep(g: any, mem: PilotMemory, lag: number): PilotAction | 
     }
     return act("tap", beside(bx), pig.y - 30, TAP_EVERY);
   }
+  // Once every enemy on foot has come (the boss comes last), the last one is spared until
+  // the boss is beaten.
+  const quota = gv.EnemyNumList[gv.gameLevel + (gv.mapLevel % 3) * 5];
+  const spare = others === 1 && gv.enemyAppearNum >= quota - 1 && mem.bossHp !== 0;
+  if (spare && Math.abs(near.n.x - pig.x) < 260) {
+    return act("tap", beside(near.n.x > pig.x ? pig.x - 1000 : pig.x + 1000), pig.y - 30, TAP_EVERY);
+  }
   // No enemy yet: walk on, which brings the camera to the level's fighting ground.
   return act("tap", beside(near ? near.n.x : pig.x + 1), pig.y - 30, TAP_EVERY);
 }
