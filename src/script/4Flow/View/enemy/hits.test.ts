@@ -516,6 +516,23 @@ describe("attacks", () => {
     expect([e.fitLeve, e.speedMaxSub, nodeTimers(n)]).toEqual([0, 1, 0]);
   });
 
+  test("a hedgehog whose roll carries it past the view's edge ends the roll there and walks back", async () => {
+    const f = await enemyFight({ map: 1 });
+    const left = -f.gv.Imgback.x;
+    // It starts rolling at a pig on its left, then the pig is far on its right.
+    const { n, e } = f.spawn(2, f.pigNode.x + 200);
+    f.h.step(2);
+    expect(e.fitLeve).toBe(2);
+    n.x = left - n.width + 2;
+    f.pigNode.x = left + 600;
+    e.resetDirCount = 0;
+    e.speed = -1;
+    // Held at the edge, the roll could never speed up to its end; now it ends there.
+    f.h.step(120);
+    expect([e.fitLeve, e.speedMaxSub]).toEqual([0, 1]);
+    expect(n.x).toBeGreaterThan(left);
+  });
+
   test("the bazooka rabbit swaps to its bazooka far from the pig, fires within 10 widths once per 600 move frames", async () => {
     const f = await enemyFight({ map: 1 });
     const fire = vi.fn();

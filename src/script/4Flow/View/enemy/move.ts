@@ -76,6 +76,7 @@ export function enemyDirReset(e: EEnemy): void {
     } else if (x < L - w) {
       e.img.x = L - w;
       e.speed = 0;
+      stopRollAtEdge(e);
     }
   } else if (x < L - w) {
     e.img.x = L - w;
@@ -84,11 +85,20 @@ export function enemyDirReset(e: EEnemy): void {
   } else if (x > R + w) {
     e.img.x = R + w;
     e.speed = 0;
+    stopRollAtEdge(e);
   }
   if (e.imgBox) e.imgBox.scaleX = e.dir;
   if (e.resetDirCount === 0 || e.resetDirCount === 10 || e.resetDirCount === 20) e.enemyFitleveleSet();
   e.resetDirCount += 1;
   if (e.resetDirCount >= TURN_PERIOD) e.resetDirCount = 0;
+}
+
+/**
+ * A hedgehog rolling away from the pig is held at the view's edge with no speed, so its roll
+ * would never reach the speed that arms its end, and it would stay off screen for good.
+ */
+function stopRollAtEdge(e: EEnemy): void {
+  if (e.kindIndex === enemyKind.hedgehog && e.fitLeve === 2) e.enemyFitleveleReSet();
 }
 
 export function movingAni(e: EEnemy, moving: boolean, side: number): void {
