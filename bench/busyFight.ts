@@ -70,17 +70,22 @@ export function busyFight(engine: Engine, gv: GameView): BusyFight {
         }
       }
       const x = (p?.x ?? left + 667) + 150;
-      if (f % 10 === 0) {
-        gv.explodeAt(x, 380);
-        gv.addStartEffc(x - 40, 400);
-        gv.numUpFun(gv.Imgback, 12 + (f % 90), 0, x, 330);
-      }
-      if (f % 30 === 0) gv.headUpFun(x + 30, 420);
-      if (f % 48 === 0) gv.setFlower();
+      showEffects(gv, f, x);
     },
     alive: () => slots.filter((e) => e && e.owner.parent).length,
     shells: shellsInFlight,
   };
+}
+
+/** The fight's effects at x on their own beats: blasts, star bursts, numbers, kill icons, confetti. */
+export function showEffects(gv: GameView, f: number, x: number): void {
+  if (f % 10 === 0) {
+    gv.explodeAt(x, 380);
+    gv.addStartEffc(x - 40, 400);
+    gv.numUpFun(gv.Imgback, 12 + (f % 90), 0, x, 330);
+  }
+  if (f % 30 === 0) gv.headUpFun(x + 30, 420);
+  if (f % 48 === 0) gv.setFlower();
 }
 
 /** Median and 95th percentile of a list of times. */

@@ -4,6 +4,7 @@
 import { Engine } from "../src/engine/engine";
 import type { GameView } from "../src/screens/GameView";
 import { bootFight } from "../src/script/testkit";
+import { showEffects } from "./busyFight";
 import { enemyKind } from "../src/view/prefabNames";
 
 const WARM = 120;
@@ -61,16 +62,7 @@ async function run(effects: boolean): Promise<Result> {
     if (p.x > to - 60 || p.x < from + 60) dir = -dir;
     if (pig) pig.HP = 100;
     if (!effects) gv.unPressCount = 0;
-    else {
-      const x = p.x + 150 * dir;
-      if (f % 10 === 0) {
-        gv.explodeAt(x, 380);
-        gv.addStartEffc(x - 40, 400);
-        gv.numUpFun(gv.Imgback, 12 + (f % 90), 0, x, 330);
-      }
-      if (f % 30 === 0) gv.headUpFun(x + 30, 420);
-      if (f % 48 === 0) gv.setFlower();
-    }
+    else showEffects(gv, f, p.x + 150 * dir);
   };
   for (let f = 0; f < WARM; f++) {
     frame(f);

@@ -23,10 +23,12 @@ export interface PilotMemory {
   /** Boss hit points seen last, and the frame a hard hit was seen. */
   bossHp: number;
   hits: number;
+  /** What the last decided frame saw: the boss beside the pig, and enemies on foot standing. */
+  seen: { boss: { dx: number; hp: number } | null; others: number };
 }
 
 export function newPilotMemory(): PilotMemory {
-  return { waitUntil: 0, holding: false, jumps: 0, bossHp: -1, hits: 0 };
+  return { waitUntil: 0, holding: false, jumps: 0, bossHp: -1, hits: 0, seen: { boss: null, others: 0 } };
 }
 
 /**
@@ -65,6 +67,7 @@ export function pilotStep(g: any, mem: PilotMemory, lag: number): PilotAction | 
       if (!near || Math.abs(n.x - pig.x) < Math.abs(near.n.x - pig.x)) near = { n, e };
     }
   }
+  mem.seen = { boss: boss ? { dx: boss.n.x - pig.x, hp: boss.e.hp } : null, others };
   // Hard hits on the boss, seen as its hit points drop; the last one leaves the empty plane
   // (often taken by the same swing). A new boss after a revive starts the count again.
   if (boss && boss.e.hp !== mem.bossHp) {

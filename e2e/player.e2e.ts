@@ -132,7 +132,7 @@ interface Flight {
   boss: { dx: number; hp: number } | null;
   pigY: number;
   driving: boolean;
-  /** Enemies on foot still standing. */
+  /** Enemies on foot still standing (as the pilot last saw them). */
   others: number;
   frame: number;
   lag: number;
@@ -184,16 +184,9 @@ async function installPilot(page: Page): Promise<void> {
       P.queue = [];
       const pig = gv.pcP;
       const ps = gv.pigScript();
-      let boss = null;
-      let others = 0;
-      for (const n of gv.Imgback.children) {
-        const e = n.getComponents().find((c) => "enemptyPlane" in c);
-        if (!e || e.state >= 4) continue;
-        if (e.kindIndex !== 10) others++;
-        else if (!e.enemptyPlane && pig) boss = { dx: n.x - pig.x, hp: e.hp };
-      }
-      return { acts, state: gv.gameState, boss, pigY: pig ? pig.y : 0, driving: !!ps && ps.fitPose === 4,
-        others, frame: engine.frame, lag: P.lag, hits: mem.hits };
+      return { acts, state: gv.gameState, boss: mem.seen.boss, pigY: pig ? pig.y : 0,
+        driving: !!ps && ps.fitPose === 4, others: mem.seen.others, frame: engine.frame, lag: P.lag,
+        hits: mem.hits };
     };
   })()`);
 }
