@@ -29,6 +29,19 @@ const MIME: Record<string, string> = {
 
 const COMPRESSED = /^(text\/|application\/json|image\/svg)/;
 
+/**
+ * Compressed once per file content, as a web host keeps its compressed copies: compressing the
+ * game's biggest script on every request would hold back the very page load the tests time.
+ */
+const gzipCache = new Map<string, { body: Buffer; gz: Buffer }>();
+function compressed(file: string, body: Buffer): Buffer {
+  const hit = gzipCache.get(file);
+  if (hit && hit.body.equals(body)) return hit.gz;
+  const gz = gzipSync(body);
+  gzipCache.set(file, { body, gz });
+  return gz;
+}
+
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
@@ -52,7 +65,7 @@ export async function serveStatic(root = DIST_TEST): Promise<StaticServer> {
         // Like any web host: scripts and data go compressed, pictures and sounds as they are.
         if (COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
           res.writeHead(200, { "content-type": type, "content-encoding": "gzip", vary: "accept-encoding" });
-          res.end(gzipSync(body));
+          res.end(compressed(file, body));
           return;
         }
         res.writeHead(200, { "content-type": type });

@@ -1,4 +1,4 @@
-import { readdirSync } from "node:fs";
+import { readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchBrowser, openPage, screenshot, serveStatic, type StaticServer } from "./browser";
@@ -14,12 +14,13 @@ afterAll(() => server?.close());
 test.each([
   ["dist", DIST],
   ["dist-test", DIST_TEST],
-])("%s holds the WebGL and canvas renderers and no WebGPU one", (_, dir) => {
+])("%s holds no WebGPU renderer, and the canvas renderer in a script of its own", (_, dir) => {
   const scripts = readdirSync(join(dir, "assets"));
   const named = (re: RegExp) => scripts.filter((f) => re.test(f));
-  expect(named(/^WebGLRenderer-.*\.js$/)).toHaveLength(1);
-  expect(named(/^CanvasRenderer-.*\.js$/)).toHaveLength(1);
-  expect(named(/^WebGPURenderer-/)).toEqual([]);
+  expect(named(/^canvas-renderer-.*\.js$/)).toHaveLength(1);
+  expect(named(/webgpu/i).filter((f) => !/left-out/.test(f))).toEqual([]);
+  for (const f of scripts.filter((n) => n.endsWith(".js")))
+    expect(readFileSync(join(dir, "assets", f), "utf8"), f).not.toMatch(/GPUDevice|requestAdapter/);
 });
 
 test.each([
@@ -38,9 +39,8 @@ test.each([
         .filter((n) => n.endsWith(".js")),
     }));
     expect(seen.renderer).toBe(name);
-    expect(
-      seen.scripts.some((s) => s.includes(name === "webgl" ? "/WebGLRenderer-" : "/CanvasRenderer-")),
-    ).toBe(true);
+    // The canvas renderer's script is fetched only where WebGL fails.
+    expect(seen.scripts.some((s) => s.includes("/canvas-renderer-"))).toBe(name === "canvas");
     expect(seen.scripts.filter((s) => /webgpu/i.test(s))).toEqual([]);
     await screenshot(page, `renderer-${name}`);
     expect(errors, label).toEqual([]);

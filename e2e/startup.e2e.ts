@@ -105,7 +105,7 @@ test.each(["qq", "swan", "qg", "native"])("the %s stand-in starts up to the game
   expect(errors).toEqual([]);
 });
 
-test("pictures go to the GPU as they arrive: the sheets are there before the game screen draws them", async () => {
+test("pictures go to the GPU in the idle time between frames: the sheets are there while the bar still runs", async () => {
   const { page, errors } = await openPage(session.browser, session.url);
   // The atlas request has ended while the bar still runs.
   await page.waitForFunction(
@@ -113,19 +113,65 @@ test("pictures go to the GPU as they arrive: the sheets are there before the gam
       (window as unknown as { __game?: { view: { loadingView: { bLoadConfigOver: boolean } | null } } })
         .__game?.view.loadingView?.bLoadConfigOver === true,
   );
-  const state = await page.evaluate(() => {
-    const g = (window as any).__game;
-    const pixi = g.runtime().renderer.renderer;
-    const sheets = [...g.main.engine.textures.sheets.values()];
-    return {
-      screen: g.screen() as string,
-      sheets: sheets.length,
-      onGpu: sheets.filter((t: any) => t.source._gpuData?.[pixi.uid] !== undefined).length,
-    };
-  });
-  expect(state.screen).toBe("loading");
+  const onGpu = () =>
+    page.evaluate(() => {
+      const g = (window as any).__game;
+      const pixi = g.runtime().renderer.renderer;
+      const sheets = [...g.main.engine.textures.sheets.values()];
+      return {
+        screen: g.screen() as string,
+        sheets: sheets.length,
+        onGpu: sheets.filter((t: any) => t.source._gpuData?.[pixi.uid] !== undefined).length,
+      };
+    });
+  let state = await onGpu();
+  while (state.onGpu < state.sheets && state.screen === "loading") {
+    await page.waitForTimeout(20);
+    state = await onGpu();
+  }
   expect(state.sheets).toBe(17);
   expect(state.onGpu).toBe(17);
+  expect(state.screen).toBe("loading");
+  await page.context().close();
+  expect(errors).toEqual([]);
+});
+
+test("the game screen built ahead of the hand-over draws exactly as a renderer new to the stage draws it", async () => {
+  const { page, errors } = await openPage(session.browser, session.url);
+  await page.waitForFunction(() => (window as unknown as { __game?: Probe }).__game?.screen() === "game");
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let n = 0;
+        const next = () => (++n < 3 ? requestAnimationFrame(next) : done());
+        requestAnimationFrame(next);
+      }),
+  );
+  // Held still: what the page's renderer drew from the tree it had readied, then the same
+  // stage drawn by a second renderer that copies every node afresh.
+  await page.evaluate(() => (window as any).__game.runtime().loop.stop());
+  const drawn = await page.screenshot();
+  const counts = await page.evaluate(async () => {
+    const g = (window as any).__game;
+    const runtime = g.runtime();
+    const first = runtime.renderer;
+    const second = await first.constructor.create({
+      stage: g.main.engine.stage,
+      loader: runtime.resources.loader,
+      textures: runtime.resources.textures,
+    });
+    first.canvas.style.display = "none";
+    second.render();
+    return {
+      first: first.nodeCount as number,
+      second: second.nodeCount as number,
+      waiting: second.waitingImages,
+    };
+  });
+  const fresh = await page.screenshot();
+  expect(counts.waiting).toBe(0);
+  expect(counts.second).toBe(counts.first);
+  expect(fresh.equals(drawn)).toBe(true);
   await page.context().close();
   expect(errors).toEqual([]);
 });

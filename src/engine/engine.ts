@@ -73,6 +73,11 @@ export class Engine {
   readonly pool = new Pool();
   readonly classes = new ClassRegistry();
   textMeasurer: TextMeasurer;
+  /**
+   * Set by a renderer: readies a tree that is not on the stage yet for drawing, so the frame
+   * that first shows it is short. Without a renderer, nothing to do.
+   */
+  prepareDraw: ((node: Node) => void) | null = null;
   private _frame = 0;
   private _stepping = false;
 

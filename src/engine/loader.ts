@@ -20,7 +20,7 @@ export interface LoaderOptions {
   decodeImage?: Decoder;
   /** Browser: decodes sounds. Without it a sound resolves to its bytes. */
   decodeSound?: Decoder;
-  /** Loads running at once; the rest wait by priority. */
+  /** Loads running at once (default 10); the rest wait by priority. */
   maxConcurrent?: number;
   /** Waits before each new try of a failed game-file load (default 500 ms, then 2 s). */
   retryDelays?: readonly number[];
@@ -121,7 +121,8 @@ export class Loader implements LoaderService {
     this.versions = options.versions ?? new VersionTable();
     this.decodeImage = options.decodeImage;
     this.decodeSound = options.decodeSound;
-    this.maxConcurrent = options.maxConcurrent ?? 6;
+    // Ten: the loading screen's pictures all go out together, not six and then four.
+    this.maxConcurrent = options.maxConcurrent ?? 10;
     this.retryDelays = options.retryDelays ?? RETRY_DELAYS_MS;
     this.wait = options.wait ?? ((ms) => new Promise((ok) => setTimeout(ok, ms)));
   }

@@ -26,6 +26,9 @@ export interface BrowserOptions {
   frameLog?: { label: () => string; max?: number };
 }
 
+/** Longest the renderer's set-up waits for the first picture to be asked for. */
+const RENDERER_WAIT_MS = 100;
+
 /** One drawn frame, as the page's tests read it. */
 export interface FrameRecord {
   /** performance.now() once the frame was drawn. */
@@ -61,7 +64,10 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
   // Pictures decoded before the renderer exists wait here for it.
   let uploader: ((t: Texture) => void) | null = null;
   const early: Texture[] = [];
+  let decodeAsked: () => void = () => {};
+  const firstDecode = new Promise<void>((ok) => (decodeAsked = ok));
   const decodeImage = async (bytes: Uint8Array): Promise<Texture> => {
+    decodeAsked();
     const texture = await decodeTexture(bytes);
     if (uploader) uploader(texture);
     else early.push(texture);
@@ -85,6 +91,9 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
     options.font === false
       ? Promise.resolve()
       : loadGameFont(() => files.bytes(GAME_FONT_URL)).then(() => measurer.clear());
+  // Pictures decode off the main thread, and the renderer's set-up holds it for tens of
+  // milliseconds: the first pictures are asked for first, so they decode during the set-up.
+  await Promise.race([firstDecode, new Promise((ok) => setTimeout(ok, RENDERER_WAIT_MS))]);
   const renderer = await StageRenderer.create({
     stage: engine.stage,
     loader: resources.loader,
@@ -92,6 +101,7 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
     input: engine.input,
     parent: options.parent,
   });
+  engine.prepareDraw = (node) => renderer.prepare(node);
   uploader = (t) => renderer.upload(t);
   for (const t of early.splice(0)) renderer.upload(t);
   renderer.waitForFont(font);
@@ -133,6 +143,7 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
       }
     },
     stop() {
+      engine.prepareDraw = null;
       loop.stop();
       renderer.destroy();
       alert?.dispose();

@@ -1,5 +1,4 @@
 import {
-  autoDetectRenderer,
   ColorMatrixFilter as PixiColorMatrix,
   Container,
   Graphics as PixiGraphics,
@@ -12,7 +11,11 @@ import {
   Texture,
   type Renderer,
   type TextStyleOptions,
+  WebGLRenderer,
 } from "pixi.js";
+// Filters are the one renderer extension the game uses that PixiJS would not register itself
+// under skipExtensionImports; its pointer events and accessibility layer stay out.
+import "pixi.js/filters";
 import type { InputManager } from "../engine/input";
 import type { Loader } from "../engine/loader";
 import {
@@ -60,6 +63,42 @@ export interface StageRendererOptions {
  * draws still batch.
  */
 export const MAX_BATCH_TEXTURES = 8;
+
+/** Longest work meant for idle time waits for it before it runs anyway. */
+const IDLE_WAIT_MS = 200;
+/** Work one idle slot takes on before it lets the page go on. */
+const IDLE_BUDGET_MS = 4;
+/** Subtrees up to this many nodes are readied for drawing as one piece. */
+const PREPARE_PIECE_NODES = 24;
+
+type RendererOptions = Parameters<WebGLRenderer["init"]>[0];
+
+/**
+ * WebGL, else canvas; never WebGPU, so none of its code is in the package.
+ * WebGL is tried straight away: a support check first would make and drop a context of its own,
+ * a few milliseconds of start-up on every page load.
+ */
+export async function createRenderer(options: RendererOptions): Promise<Renderer> {
+  // The engine reads the pointer itself (bindPointers): PixiJS's own event system would only
+  // hit-test every move again.
+  options = { ...options, skipExtensionImports: true };
+  const gl = new WebGLRenderer();
+  try {
+    await gl.init(options);
+    return gl;
+  } catch (e) {
+    console.warn(`WebGL unavailable, drawing through canvas (${e instanceof Error ? e.message : String(e)})`);
+    try {
+      gl.destroy();
+    } catch {
+      // A renderer that never started may not take it apart cleanly; nothing of it is kept.
+    }
+  }
+  const { CanvasRenderer } = await import("./canvas-renderer");
+  const canvas = new CanvasRenderer();
+  await canvas.init(options);
+  return canvas;
+}
 
 /** Decodes fetched image bytes into a texture (the loader's image decoder in the browser). */
 export async function decodeTexture(bytes: Uint8Array): Promise<Texture> {
@@ -200,9 +239,7 @@ export class StageRenderer {
 
   static async create(options: StageRendererOptions): Promise<StageRenderer> {
     const pixelRatio = Math.min(options.maxPixelRatio ?? 2, Math.max(1, window.devicePixelRatio || 1));
-    const renderer = await autoDetectRenderer({
-      // Never WebGPU: the build leaves that renderer out (tools/renderer-plugin.ts).
-      preference: ["webgl", "canvas"],
+    const renderer = await createRenderer({
       width: window.innerWidth,
       height: window.innerHeight,
       resolution: pixelRatio,
@@ -226,25 +263,94 @@ export class StageRenderer {
    * pictures are still decoding, and not in the first frame that shows them.
    */
   private warmUp(): void {
-    const target = RenderTexture.create({ width: 1, height: 1 });
     const probe = new Container();
     probe.addChild(new PixiSprite(Texture.WHITE));
     try {
-      this.renderer.render({ container: probe, target });
+      this.drawOffScreen(probe);
     } finally {
       probe.destroy({ children: true });
-      target.destroy(true);
     }
   }
 
   /**
-   * Puts a picture on the GPU at once, rather than in the first frame that draws it: pictures
-   * arrive while the loading screen waits or runs, and the frame that first shows them stays short.
+   * Puts a picture on the GPU ahead of the frame that first draws it: pictures arrive while the
+   * loading screen waits or runs, and each goes up in the idle time between frames, so neither
+   * the first loading frame nor the first game frame pays for the sheets it does not show yet.
    */
   upload(texture: Texture): void {
-    const system = (this.renderer as unknown as { texture?: { initSource?(s: unknown): void } }).texture;
-    system?.initSource?.(texture.source);
+    this.idleWork.push(() => {
+      if (texture.destroyed) return;
+      const system = (this.renderer as unknown as { texture?: { initSource?(s: unknown): void } }).texture;
+      system?.initSource?.(texture.source);
+    });
+    this.scheduleIdleWork();
   }
+
+  /**
+   * Readies a tree that is not on the stage yet, piece by piece in the idle time between
+   * frames: each piece is mirrored and drawn once off screen, so its texts are drawn and its
+   * fonts measured. The frame that shows the tree then finds it made and only copies what
+   * changed since. Pieces still waiting when the tree goes on the stage are dropped; that
+   * frame copies them as it would have.
+   */
+  prepare(root: Node): void {
+    if (root.onStage || this.destroyed) return;
+    const pieces: Node[] = [];
+    const whole = new Set<Node>();
+    const walk = (n: Node): number => {
+      const from = pieces.length;
+      let size = 1;
+      for (const c of n.children) size += walk(c);
+      if (size <= PREPARE_PIECE_NODES) {
+        pieces.length = from;
+        whole.add(n);
+      }
+      pieces.push(n);
+      return size;
+    };
+    walk(root);
+    for (const n of pieces)
+      this.idleWork.push(() => {
+        if (root.onStage) return;
+        this.sync(n, false);
+        // A piece too big to draw at once is only mirrored: its parts were drawn on their own.
+        if (whole.has(n)) this.drawOffScreen((n._drawn as Rec).c);
+      });
+    this.scheduleIdleWork();
+  }
+
+  private drawOffScreen(container: Container): void {
+    const target = RenderTexture.create({ width: 1, height: 1 });
+    try {
+      this.renderer.render({ container, target });
+    } finally {
+      target.destroy(true);
+    }
+  }
+
+  private readonly idleWork: (() => void)[] = [];
+  private idlePending = false;
+  private destroyed = false;
+
+  private scheduleIdleWork(): void {
+    if (this.idlePending || this.idleWork.length === 0 || this.destroyed) return;
+    this.idlePending = true;
+    const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
+      .requestIdleCallback;
+    if (idle) idle(this.runIdleWork, { timeout: IDLE_WAIT_MS });
+    else setTimeout(this.runIdleWork, 0);
+  }
+
+  /** Works until the slot's budget is spent, at least one piece: a big sheet takes a few ms of its own. */
+  private readonly runIdleWork = (): void => {
+    this.idlePending = false;
+    const start = performance.now();
+    while (!this.destroyed && this.idleWork.length) {
+      this.idleWork.shift()!();
+      if (performance.now() - start >= IDLE_BUDGET_MS) break;
+    }
+    this.scheduleIdleWork();
+  };
 
   /** Follows the window's size; the stage recomputes its scale and screen modes. */
   resize(): void {
@@ -299,6 +405,8 @@ export class StageRenderer {
   }
 
   destroy(): void {
+    this.destroyed = true;
+    this.idleWork.length = 0;
     for (const d of this.detach) d();
     this.detach = [];
     this.canvas.remove();

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/harness";
 import { CCtlView } from "../view/CCtlView";
+import type { Node } from "../engine/node";
 import type { CLoadingView } from "./CLoadingView";
+import { GameView } from "./GameView";
 
 let h: HeadlessEngine;
 let loading: CLoadingView;
@@ -66,6 +68,42 @@ describe("the time-driven bar", () => {
     h.step(50);
     expect(loading.img_back1.x).toBe(x);
     expect(shows).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the game screen built ahead", () => {
+  test("its tree is built and readied for drawing in the frame after loading ends, and set up only at the hand-over", () => {
+    const init = vi.spyOn(GameView.prototype, "Init");
+    const prepared: Node[] = [];
+    h.engine.prepareDraw = (node) => prepared.push(node);
+    h.step(10);
+    loading.ConfigOver();
+    expect(prepared).toEqual([]);
+    h.step(1);
+    expect(prepared).toHaveLength(1);
+    expect(prepared[0]).toBeInstanceOf(GameView);
+    expect(prepared[0].parent).toBeNull();
+    expect(init).not.toHaveBeenCalled();
+    expect(CCtlView.Inst.gameView).toBeNull();
+    h.step(87);
+    expect(CCtlView.Inst.gameView).toBe(prepared[0]);
+    expect(prepared[0].parent).toBe(h.stage);
+    expect(init).toHaveBeenCalledTimes(1);
+    expect(prepared).toHaveLength(1);
+  });
+
+  test("loading that ends with the bar past 0.95 hands over at once, with a screen of its own", () => {
+    const prepared: Node[] = [];
+    h.engine.prepareDraw = (node) => prepared.push(node);
+    h.step(96);
+    loading.ConfigOver();
+    expect(loading.IsLoadWidthTrue()).toBe(true);
+    loading.Remove();
+    const shown = CCtlView.Inst.gameView;
+    expect(shown?.parent).toBe(h.stage);
+    h.step(5);
+    expect(prepared).toEqual([]);
+    expect(CCtlView.Inst.gameView).toBe(shown);
   });
 });
 

@@ -64,6 +64,12 @@ export class CLoadingView extends LoadingSceneUI {
 
   ConfigOver(): void {
     this.bLoadConfigOver = true;
+    // The bar has time to spare: the game screen's tree is built in the next frame, not in the hand-over's.
+    Engine.inst.timer.frameOnce(1, this, this.prepareGameView);
+  }
+
+  private prepareGameView(): void {
+    CCtlView.Inst.PrepareGameView();
   }
 
   IsLoadWidthTrue(): boolean {
@@ -74,6 +80,7 @@ export class CLoadingView extends LoadingSceneUI {
     const timer = Engine.inst.timer;
     timer.clear(this, this.processValue);
     timer.clear(this, this.backPull);
+    timer.clear(this, this.prepareGameView);
     this.pro = 0;
     this.removeSelf();
     CCtlView.Inst.ShowGameView();

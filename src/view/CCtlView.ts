@@ -73,8 +73,22 @@ export class CCtlView {
     return view;
   }
 
+  /** The game screen's tree, built ahead while the loading bar runs; it is set up only when shown. */
+  private readyGameView: GameView | null = null;
+
+  /**
+   * Builds the game screen's tree ahead of the hand-over, so the frame that first shows it only
+   * sets it up. Building touches nothing outside the new tree.
+   */
+  PrepareGameView(): void {
+    if (this.gameView || this.readyGameView) return;
+    this.readyGameView = new GameView();
+    Engine.inst.prepareDraw?.(this.readyGameView);
+  }
+
   ShowGameView(): GameView {
-    const view = new GameView();
+    const view = this.readyGameView ?? new GameView();
+    this.readyGameView = null;
     view.Init();
     Engine.inst.stage.addChild(view);
     this.gameView = view;
