@@ -26,8 +26,25 @@ export interface BrowserOptions {
   frameLog?: { label: () => string; max?: number };
 }
 
-/** Longest the renderer's set-up waits for the first picture to be asked for. */
+/** Longest the renderer's set-up waits for the first pictures to be asked for. */
 const RENDERER_WAIT_MS = 100;
+
+/**
+ * Pictures decode off the main thread, and the renderer's set-up then holds it for tens of
+ * milliseconds: it waits until the first pictures have been asked for and no more came in a
+ * turn of the event loop, so the loading screen's pictures all decode during the set-up.
+ */
+export async function firstPicturesAsked(asked: () => number, maxMs = RENDERER_WAIT_MS): Promise<void> {
+  const start = performance.now();
+  const turn = () => new Promise((ok) => setTimeout(ok, 0));
+  let seen = 0;
+  while (performance.now() - start < maxMs) {
+    await turn();
+    const now = asked();
+    if (now > 0 && now === seen) return;
+    seen = now;
+  }
+}
 
 /** One drawn frame, as the page's tests read it. */
 export interface FrameRecord {
@@ -64,10 +81,9 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
   // Pictures decoded before the renderer exists wait here for it.
   let uploader: ((t: Texture) => void) | null = null;
   const early: Texture[] = [];
-  let decodeAsked: () => void = () => {};
-  const firstDecode = new Promise<void>((ok) => (decodeAsked = ok));
+  let decodesAsked = 0;
   const decodeImage = async (bytes: Uint8Array): Promise<Texture> => {
-    decodeAsked();
+    decodesAsked++;
     const texture = await decodeTexture(bytes);
     if (uploader) uploader(texture);
     else early.push(texture);
@@ -91,9 +107,7 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
     options.font === false
       ? Promise.resolve()
       : loadGameFont(() => files.bytes(GAME_FONT_URL)).then(() => measurer.clear());
-  // Pictures decode off the main thread, and the renderer's set-up holds it for tens of
-  // milliseconds: the first pictures are asked for first, so they decode during the set-up.
-  await Promise.race([firstDecode, new Promise((ok) => setTimeout(ok, RENDERER_WAIT_MS))]);
+  await firstPicturesAsked(() => decodesAsked);
   const renderer = await StageRenderer.create({
     stage: engine.stage,
     loader: resources.loader,

@@ -34,6 +34,7 @@ import type { Matrix, Stage } from "../engine/stage";
 import type { TextureStore } from "../engine/textures";
 import { Box, FontClip, HTMLText, Image, Label } from "../engine/ui";
 import { FONT_STACK, GAME_FONT } from "./font";
+import { takeEarlyContext } from "./early-context";
 import { channelTint } from "./tint";
 import { DrawCallCounter } from "./overlay";
 
@@ -66,8 +67,16 @@ export const MAX_BATCH_TEXTURES = 8;
 
 /** Longest work meant for idle time waits for it before it runs anyway. */
 const IDLE_WAIT_MS = 200;
-/** Work one idle slot takes on before it lets the page go on. */
-const IDLE_BUDGET_MS = 4;
+/** Room a piece of idle work wants before the next frame (a big sheet's upload takes about this). */
+const IDLE_PIECE_MS = 6;
+/** Where the page has no idle callbacks: work a timer slot takes on. */
+const IDLE_BUDGET_MS = 8;
+
+/** What an idle callback is handed. */
+interface IdleTime {
+  readonly didTimeout: boolean;
+  timeRemaining(): number;
+}
 /** Subtrees up to this many nodes are readied for drawing as one piece. */
 const PREPARE_PIECE_NODES = 24;
 
@@ -82,22 +91,37 @@ export async function createRenderer(options: RendererOptions): Promise<Renderer
   // The engine reads the pointer itself (bindPointers): PixiJS's own event system would only
   // hit-test every move again.
   options = { ...options, skipExtensionImports: true };
+  const early = takeEarlyContext();
+  if (early) {
+    const gl = new WebGLRenderer();
+    try {
+      await gl.init({ ...options, canvas: early.canvas, context: early.gl as WebGL2RenderingContext });
+      return gl;
+    } catch {
+      // Something about the early context did not suit: the renderer makes its own.
+      dispose(gl);
+    }
+  }
   const gl = new WebGLRenderer();
   try {
     await gl.init(options);
     return gl;
   } catch (e) {
     console.warn(`WebGL unavailable, drawing through canvas (${e instanceof Error ? e.message : String(e)})`);
-    try {
-      gl.destroy();
-    } catch {
-      // A renderer that never started may not take it apart cleanly; nothing of it is kept.
-    }
+    dispose(gl);
   }
   const { CanvasRenderer } = await import("./canvas-renderer");
   const canvas = new CanvasRenderer();
   await canvas.init(options);
   return canvas;
+}
+
+function dispose(renderer: Renderer): void {
+  try {
+    renderer.destroy();
+  } catch {
+    // A renderer that never started may not take itself apart cleanly; nothing of it is kept.
+  }
 }
 
 /** Decodes fetched image bytes into a texture (the loader's image decoder in the browser). */
@@ -335,19 +359,26 @@ export class StageRenderer {
   private scheduleIdleWork(): void {
     if (this.idlePending || this.idleWork.length === 0 || this.destroyed) return;
     this.idlePending = true;
-    const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-      .requestIdleCallback;
+    const idle = (
+      window as { requestIdleCallback?: (cb: (d: IdleTime) => void, o?: { timeout: number }) => number }
+    ).requestIdleCallback;
     if (idle) idle(this.runIdleWork, { timeout: IDLE_WAIT_MS });
     else setTimeout(this.runIdleWork, 0);
   }
 
-  /** Works until the slot's budget is spent, at least one piece: a big sheet takes a few ms of its own. */
-  private readonly runIdleWork = (): void => {
+  /**
+   * Works while the idle period lasts, a piece at a time: a piece starts only with room for
+   * it before the next frame is due, or once the work has waited too long for idle time.
+   */
+  private readonly runIdleWork = (idle?: IdleTime): void => {
     this.idlePending = false;
     const start = performance.now();
+    const left = () => (idle ? idle.timeRemaining() : IDLE_BUDGET_MS - (performance.now() - start));
+    let ran = 0;
     while (!this.destroyed && this.idleWork.length) {
+      if (!(ran === 0 && idle?.didTimeout) && left() < IDLE_PIECE_MS) break;
       this.idleWork.shift()!();
-      if (performance.now() - start >= IDLE_BUDGET_MS) break;
+      ran++;
     }
     this.scheduleIdleWork();
   };
