@@ -48,3 +48,38 @@ test.each([
     await browser.close();
   }
 });
+
+test("the renderer draws on the WebGL context the page's first script made while the scripts downloaded", async () => {
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 667, height: 375 }, deviceScaleFactor: 2 });
+    await context.addInitScript({
+      content: `(() => {
+        const made = (window.__contexts = []);
+        const get = HTMLCanvasElement.prototype.getContext;
+        HTMLCanvasElement.prototype.getContext = function (type, attrs) {
+          const ctx = get.call(this, type, attrs);
+          if (/webgl/.test(type)) made.push({ type, ctx, gameLoaded: typeof window.__game === "object" });
+          return ctx;
+        };
+      })()`,
+    });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await waitForProbeStartScreen(page);
+    const seen = await page.evaluate(() => {
+      const made = (window as any).__contexts as { type: string; ctx: unknown; gameLoaded: boolean }[];
+      const gl = (window as any).__game.runtime().renderer.renderer.gl;
+      const main = made.filter((m) => m.type === "webgl2");
+      return {
+        main: main.length,
+        first: made[0]?.type,
+        drawsOnIt: main[0]?.ctx === gl,
+        early: !main[0]?.gameLoaded,
+      };
+    });
+    expect(seen).toEqual({ main: 1, first: "webgl2", drawsOnIt: true, early: true });
+  } finally {
+    await browser.close();
+  }
+});

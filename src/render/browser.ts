@@ -2,6 +2,7 @@ import type { Engine } from "../engine/engine";
 import { FetchFileSource, type FileSource } from "../engine/files";
 import { installResources, type Resources } from "../engine/resources";
 import { FrameRunner } from "../engine/runner";
+import { firstPicturesAsked } from "./early-context";
 import { GAME_FONT_URL, loadGameFont } from "./font";
 import { startFrameLoop, type FrameLoop } from "./frame-loop";
 import { DebugPanel, installErrorAlert, type ErrorAlert } from "./overlay";
@@ -24,26 +25,6 @@ export interface BrowserOptions {
   font?: boolean;
   /** Keeps a record of the first frames for the page's tests, labelled by the caller. */
   frameLog?: { label: () => string; max?: number };
-}
-
-/** Longest the renderer's set-up waits for the first pictures to be asked for. */
-const RENDERER_WAIT_MS = 100;
-
-/**
- * Pictures decode off the main thread, and the renderer's set-up then holds it for tens of
- * milliseconds: it waits until the first pictures have been asked for and no more came in a
- * turn of the event loop, so the loading screen's pictures all decode during the set-up.
- */
-export async function firstPicturesAsked(asked: () => number, maxMs = RENDERER_WAIT_MS): Promise<void> {
-  const start = performance.now();
-  const turn = () => new Promise((ok) => setTimeout(ok, 0));
-  let seen = 0;
-  while (performance.now() - start < maxMs) {
-    await turn();
-    const now = asked();
-    if (now > 0 && now === seen) return;
-    seen = now;
-  }
 }
 
 /** One drawn frame, as the page's tests read it. */

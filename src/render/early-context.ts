@@ -1,6 +1,6 @@
-// The page's first script makes the WebGL context while the game's scripts still download: the
-// main thread is idle then, and making the first context of a page (the GPU channel with it)
-// is one of the longest steps before the loading screen can draw.
+// Start-up order around the renderer. The page's first script makes the WebGL context while the
+// game's scripts still download: the main thread is idle then, and making the first context of a
+// page (the GPU channel with it) is one of the longest steps before the loading screen can draw.
 
 /** The attributes the renderer asks for: opaque, premultiplied, no antialias, a stencil. */
 const ATTRIBUTES: WebGLContextAttributes = {
@@ -36,4 +36,24 @@ export function takeEarlyContext(): EarlyContext | null {
   const taken = early;
   early = null;
   return taken && !taken.gl.isContextLost() ? taken : null;
+}
+
+/** Longest the renderer's set-up waits for the first pictures to be asked for. */
+const RENDERER_WAIT_MS = 100;
+
+/**
+ * Pictures decode off the main thread, and the renderer's set-up then holds it for tens of
+ * milliseconds: it waits until the first pictures have been asked for and no more came in a
+ * turn of the event loop, so the loading screen's pictures all decode during the set-up.
+ */
+export async function firstPicturesAsked(asked: () => number, maxMs = RENDERER_WAIT_MS): Promise<void> {
+  const start = performance.now();
+  const turn = () => new Promise((ok) => setTimeout(ok, 0));
+  let seen = 0;
+  while (performance.now() - start < maxMs) {
+    await turn();
+    const now = asked();
+    if (now > 0 && now === seen) return;
+    seen = now;
+  }
 }
