@@ -150,6 +150,19 @@ test("the game screen built ahead of the hand-over draws exactly as a renderer n
   // Held still: what the page's renderer drew from the tree it had readied, then the same
   // stage drawn by a second renderer that copies every node afresh.
   await page.evaluate(() => (window as any).__game.runtime().loop.stop());
+  // Nothing readied ahead stays a render group of its own, which would split the stage's batches.
+  const groups = await page.evaluate(() => {
+    let n = 0;
+    const walk = (c: any) => {
+      for (const k of c.children) {
+        if (k.isRenderGroup) n++;
+        walk(k);
+      }
+    };
+    walk((window as any).__game.runtime().renderer.root);
+    return n;
+  });
+  expect(groups).toBe(0);
   const drawn = await page.screenshot();
   const counts = await page.evaluate(async () => {
     const g = (window as any).__game;

@@ -343,11 +343,21 @@ export class StageRenderer {
     this.scheduleIdleWork();
   }
 
+  /**
+   * Draws a container that has no parent into a 1 × 1 target. It goes inside a holder for the
+   * draw: PixiJS makes the container it is handed a render group, and a piece left a group of
+   * its own would draw in batches apart from the rest of the stage for good.
+   */
   private drawOffScreen(container: Container): void {
+    if (container.parent) return;
+    const holder = new Container();
     const target = RenderTexture.create({ width: 1, height: 1 });
+    holder.addChild(container);
     try {
-      this.renderer.render({ container, target });
+      this.renderer.render({ container: holder, target });
     } finally {
+      holder.removeChild(container);
+      holder.destroy();
       target.destroy(true);
     }
   }
