@@ -35,10 +35,11 @@ interface ChunkInfo {
 }
 
 /**
- * Parts of the renderer loaded on demand that a WebGL page never asks for: the other renderers,
- * and PixiJS's browser extensions, which the renderer starts without (src/render/stage-renderer.ts).
+ * Parts of the renderer loaded on demand that a WebGL page never asks for: the canvas renderer,
+ * PixiJS's worker set-up, and its browser extensions, which the renderer starts without
+ * (src/render/stage-renderer.ts).
  */
-const NOT_ON_WEBGL = /WebGPU|CanvasRenderer|canvas-renderer|webworker|browserAll/i;
+const NOT_ON_WEBGL = /canvas-renderer|webworker|browserAll/i;
 
 /**
  * The library chunks and every chunk they import statically, entry chunks and their imports

@@ -72,13 +72,14 @@ const IDLE_PIECE_MS = 6;
 /** Where the page has no idle callbacks: work a timer slot takes on. */
 const IDLE_BUDGET_MS = 8;
 
+/** Subtrees up to this many nodes are readied for drawing as one piece. */
+const PREPARE_PIECE_NODES = 24;
+
 /** What an idle callback is handed. */
 interface IdleTime {
   readonly didTimeout: boolean;
   timeRemaining(): number;
 }
-/** Subtrees up to this many nodes are readied for drawing as one piece. */
-const PREPARE_PIECE_NODES = 24;
 
 type RendererOptions = Parameters<WebGLRenderer["init"]>[0];
 
@@ -92,28 +93,29 @@ export async function createRenderer(options: RendererOptions): Promise<Renderer
   // hit-test every move again.
   options = { ...options, skipExtensionImports: true };
   const early = takeEarlyContext();
-  if (early) {
-    const gl = new WebGLRenderer();
-    try {
-      await gl.init({ ...options, canvas: early.canvas, context: early.gl as WebGL2RenderingContext });
-      return gl;
-    } catch {
-      // Something about the early context did not suit: the renderer makes its own.
-      dispose(gl);
-    }
-  }
+  // Something about the early context may not suit: the renderer then makes its own.
+  const gl =
+    (early &&
+      (await webGL({ ...options, canvas: early.canvas, context: early.gl as WebGL2RenderingContext }))) ||
+    (await webGL(options, (e) => console.warn(`WebGL unavailable, drawing through canvas (${e})`)));
+  if (gl) return gl;
+  const { CanvasRenderer } = await import("./canvas-renderer");
+  const canvas = new CanvasRenderer();
+  await canvas.init(options);
+  return canvas;
+}
+
+/** A started WebGL renderer, or null (and `failed` told why) where it would not start. */
+async function webGL(options: RendererOptions, failed?: (why: string) => void): Promise<Renderer | null> {
   const gl = new WebGLRenderer();
   try {
     await gl.init(options);
     return gl;
   } catch (e) {
-    console.warn(`WebGL unavailable, drawing through canvas (${e instanceof Error ? e.message : String(e)})`);
+    failed?.(e instanceof Error ? e.message : String(e));
     dispose(gl);
+    return null;
   }
-  const { CanvasRenderer } = await import("./canvas-renderer");
-  const canvas = new CanvasRenderer();
-  await canvas.init(options);
-  return canvas;
 }
 
 function dispose(renderer: Renderer): void {
