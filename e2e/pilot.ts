@@ -25,10 +25,27 @@ export interface PilotMemory {
   hits: number;
   /** What the last decided frame saw: the boss beside the pig, and enemies on foot standing. */
   seen: { boss: { dx: number; hp: number } | null; others: number };
+  /** The frame the empty plane was first seen taken (-1: not yet), and enemies on foot then. */
+  takenAt: number;
+  leftAtCapture: number;
+  /** The empty plane was seen, then went down without being taken. */
+  planeLost: boolean;
+  emptySeen: boolean;
 }
 
 export function newPilotMemory(): PilotMemory {
-  return { waitUntil: 0, holding: false, jumps: 0, bossHp: -1, hits: 0, seen: { boss: null, others: 0 } };
+  return {
+    waitUntil: 0,
+    holding: false,
+    jumps: 0,
+    bossHp: -1,
+    hits: 0,
+    seen: { boss: null, others: 0 },
+    takenAt: -1,
+    leftAtCapture: -1,
+    planeLost: false,
+    emptySeen: false,
+  };
 }
 
 /**
@@ -68,13 +85,22 @@ export function pilotStep(g: any, mem: PilotMemory, lag: number): PilotAction | 
     }
   }
   mem.seen = { boss: boss ? { dx: boss.n.x - pig.x, hp: boss.e.hp } : null, others };
+  // Boarding sets the plane's time. With no enemy left, the capture ends the level and with it
+  // the flight within the same step, so the pig may never be seen driving: the time tells.
+  const taken = driving || ps.planeTime > 0;
+  if (taken && mem.takenAt < 0) {
+    mem.takenAt = frame;
+    mem.leftAtCapture = others;
+  }
+  if (empty) mem.emptySeen = true;
+  else if (mem.emptySeen && mem.takenAt < 0) mem.planeLost = true;
   // Hard hits on the boss, seen as its hit points drop; the last one leaves the empty plane
   // (often taken by the same swing). A new boss after a revive starts the count again.
   if (boss && boss.e.hp !== mem.bossHp) {
-    if (boss.e.hp > mem.bossHp) mem.hits = 0;
+    if (boss.e.hp > mem.bossHp) Object.assign(mem, { hits: 0, takenAt: -1, emptySeen: false, planeLost: false });
     else mem.hits++;
     mem.bossHp = boss.e.hp;
-  } else if (!boss && (empty || driving) && mem.bossHp > 0) {
+  } else if (!boss && (empty || taken) && mem.bossHp > 0) {
     mem.hits++;
     mem.bossHp = 0;
   }

@@ -137,6 +137,10 @@ interface Flight {
   frame: number;
   lag: number;
   hits: number;
+  /** The empty plane was taken (and with how many enemies on foot left), or went down untaken. */
+  taken: boolean;
+  leftAtCapture: number;
+  planeLost: boolean;
 }
 
 /**
@@ -186,7 +190,7 @@ async function installPilot(page: Page): Promise<void> {
       const ps = gv.pigScript();
       return { acts, state: gv.gameState, boss: mem.seen.boss, pigY: pig ? pig.y : 0,
         driving: !!ps && ps.fitPose === 4, others: mem.seen.others, frame: engine.frame, lag: P.lag,
-        hits: mem.hits };
+        hits: mem.hits, taken: mem.takenAt >= 0, leftAtCapture: mem.leftAtCapture, planeLost: mem.planeLost };
     };
   })()`);
 }
@@ -231,7 +235,7 @@ async function playBossFight(page: Page): Promise<BossFight> {
   let flown = 0;
   let hits = 0;
   let held = false;
-  let leftAtCapture = -1;
+  let last: Flight | null = null;
   for (;;) {
     const f: Flight = await page.evaluate(() => (window as any).__pilot.take());
     for (const a of f.acts) {
@@ -239,6 +243,7 @@ async function playBossFight(page: Page): Promise<BossFight> {
       held = a.kind === "down" ? true : a.kind === "up" ? false : held;
     }
     hits = f.hits;
+    last = f;
     if (f.state === 5) break;
     if (Date.now() > end) throw new Error(`the boss fight still runs after ${LEVEL_MS} ms (${hits} hits)`);
     if (f.state === 3) {
@@ -253,10 +258,7 @@ async function playBossFight(page: Page): Promise<BossFight> {
       continue;
     }
     if (f.driving) {
-      if (driveFrom < 0) {
-        driveFrom = f.frame;
-        leftAtCapture = f.others;
-      }
+      if (driveFrom < 0) driveFrom = f.frame;
       flown = f.frame - driveFrom;
       if (!planeShot && flown >= 40) {
         planeShot = true;
@@ -270,7 +272,8 @@ async function playBossFight(page: Page): Promise<BossFight> {
   }
   if (held) await page.mouse.up();
   await page.evaluate(() => ((window as any).__pilot.on = false));
-  return { revives, flown, hits, taken: driveFrom >= 0, leftAtCapture };
+  if (last?.planeLost) console.log("the empty plane went down before the pig reached it");
+  return { revives, flown, hits, taken: !!last?.taken, leftAtCapture: last?.leftAtCapture ?? -1 };
 }
 
 test(
