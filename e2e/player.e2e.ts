@@ -190,7 +190,8 @@ async function installPilot(page: Page): Promise<void> {
       const ps = gv.pigScript();
       return { acts, state: gv.gameState, boss: mem.seen.boss, pigY: pig ? pig.y : 0,
         driving: !!ps && ps.fitPose === 4, others: mem.seen.others, frame: engine.frame, lag: P.lag,
-        hits: mem.hits, taken: mem.takenAt >= 0, leftAtCapture: mem.leftAtCapture, planeLost: mem.planeLost };
+        hits: mem.hits, taken: mem.takenAt >= 0 || (!!ps && ps.planeTime > 0), leftAtCapture: mem.leftAtCapture,
+        planeLost: mem.planeLost };
     };
   })()`);
 }
