@@ -97,7 +97,8 @@ export function pilotStep(g: any, mem: PilotMemory, lag: number): PilotAction | 
   // Hard hits on the boss, seen as its hit points drop; the last one leaves the empty plane
   // (often taken by the same swing). A new boss after a revive starts the count again.
   if (boss && boss.e.hp !== mem.bossHp) {
-    if (boss.e.hp > mem.bossHp) Object.assign(mem, { hits: 0, takenAt: -1, emptySeen: false, planeLost: false });
+    if (boss.e.hp > mem.bossHp)
+      Object.assign(mem, { hits: 0, takenAt: -1, emptySeen: false, planeLost: false });
     else mem.hits++;
     mem.bossHp = boss.e.hp;
   } else if (!boss && (empty || taken) && mem.bossHp > 0) {
