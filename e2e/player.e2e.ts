@@ -234,7 +234,6 @@ async function playBossFight(page: Page): Promise<BossFight> {
   let planeShot = false;
   let driveFrom = -1;
   let flown = 0;
-  let hits = 0;
   let held = false;
   let last: Flight | null = null;
   for (;;) {
@@ -243,10 +242,9 @@ async function playBossFight(page: Page): Promise<BossFight> {
       await press(page, a);
       held = a.kind === "down" ? true : a.kind === "up" ? false : held;
     }
-    hits = f.hits;
     last = f;
     if (f.state === 5) break;
-    if (Date.now() > end) throw new Error(`the boss fight still runs after ${LEVEL_MS} ms (${hits} hits)`);
+    if (Date.now() > end) throw new Error(`the boss fight still runs after ${LEVEL_MS} ms (${f.hits} hits)`);
     if (f.state === 3) {
       revives++;
       const boss = f.boss ? `the boss at ${f.boss.hp} HP` : "no boss";
@@ -274,7 +272,13 @@ async function playBossFight(page: Page): Promise<BossFight> {
   if (held) await page.mouse.up();
   await page.evaluate(() => ((window as any).__pilot.on = false));
   if (last?.planeLost) console.log("the empty plane went down before the pig reached it");
-  return { revives, flown, hits, taken: !!last?.taken, leftAtCapture: last?.leftAtCapture ?? -1 };
+  return {
+    revives,
+    flown,
+    hits: last?.hits ?? 0,
+    taken: !!last?.taken,
+    leftAtCapture: last?.leftAtCapture ?? -1,
+  };
 }
 
 test(
