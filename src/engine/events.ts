@@ -5,6 +5,8 @@ export const EventType = {
   MOUSE_MOVE: "mousemove",
   MOUSE_OUT: "mouseout",
   CLICK: "click",
+  /** Heard on the stage alone as a press arrives, before any node takes it. */
+  PRESS_BEGIN: "pressbegin",
   COMPLETE: "complete",
   PROGRESS: "progress",
   ERROR: "error",

@@ -162,6 +162,19 @@ describe("hit-testing", () => {
     expect(got).toEqual(["inner", "stage"]);
   });
 
+  test("the stage hears a press begin before any node takes it, and only for presses", () => {
+    const h = createHeadlessEngine();
+    const got: string[] = [];
+    const button = h.stage.addChild(new Box().setSize(100, 100));
+    button.on("mousedown", null, () => got.push("button"));
+    button.on("pressbegin", null, () => got.push("button begin"));
+    h.stage.on("pressbegin", null, (e: StageEvent) => got.push(`begin ${e.target === button}`));
+    h.stage.on("mousedown", null, () => got.push("stage"));
+    h.tap(5, 5);
+    h.move(6, 6);
+    expect(got).toEqual(["begin true", "button", "stage"]);
+  });
+
   test("click needs press and release on the same node", () => {
     const h = createHeadlessEngine();
     const a = h.stage.addChild(new Box().setSize(100, 100));

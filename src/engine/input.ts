@@ -15,7 +15,8 @@ interface QueuedPointer {
  * Pointer input: device positions are queued as they arrive and dispatched at the start of the
  * next engine step, in arrival order. A press goes to the deepest visible, mouse-enabled node
  * that takes the pointer there, bubbles up through its ancestors, and always reaches listeners
- * on the stage itself.
+ * on the stage itself. Before that, the stage alone hears it begin (`PRESS_BEGIN`), so a listener
+ * can tell what stood before the press reached any control.
  */
 export class InputManager {
   private queue: QueuedPointer[] = [];
@@ -82,6 +83,7 @@ export class InputManager {
     this.lastTarget.set(p.id, target);
     if (p.kind === "down") {
       this.downTarget.set(p.id, target);
+      stage.event(EventType.PRESS_BEGIN, new StageEvent(EventType.PRESS_BEGIN, target, p.x, p.y, p.id));
       this._bubble(EventType.MOUSE_DOWN, target, p.x, p.y, p.id);
     } else if (p.kind === "move") {
       this._bubble(EventType.MOUSE_MOVE, target, p.x, p.y, p.id);

@@ -42,7 +42,7 @@ export class PigPC extends SceneScript {
   fitPrimitToRotatio = 143;
   shortValue: number[] = [4, 5, 2, 3, 3, 1, 3, 1];
   pressing = false;
-  /** The input gate as the last frame left it: presses of the next frame meet it as it stood. */
+  /** The input gate as it stood when this press began, before any control took it. */
   gateShutBefore = false;
   pressFromX = 0;
   pressFromY = 0;
@@ -103,7 +103,6 @@ export class PigPC extends SceneScript {
   }
   override onUpdate(): void {
     anim.onUpdate(this);
-    this.gateShutBefore = this.getCantMove();
   }
   /** Leaving the stage (revive, restart) ends the pig: no press or scheduled shot reaches it. */
   override onDisable(): void {
@@ -164,6 +163,9 @@ export class PigPC extends SceneScript {
   }
   getCantMove(): boolean {
     return input.getCantMove(this);
+  }
+  onPressBegin(): void {
+    input.onPressBegin(this);
   }
   onMouseDown(e: StageEvent): void {
     input.onMouseDown(this, e);

@@ -35,10 +35,17 @@ function ignored(pig: PigPC): boolean {
   return pig.getCantMove() || pig.state === eState.Appear || pig.state === eState.death;
 }
 
+/** Notes the gate before the press reaches any control. */
+export function onPressBegin(pig: PigPC): void {
+  pig.gateShutBefore = pig.getCantMove();
+}
+
 export function onMouseDown(pig: PigPC, e: StageEvent): void {
   // The stage hears a press after the control that took it: a close or continue that lifts its
   // overlay in that same press must not also turn and run the pig to where it was pressed.
-  if (ignored(pig) || pig.gateShutBefore) return;
+  const shutBefore = pig.gateShutBefore;
+  pig.gateShutBefore = false;
+  if (ignored(pig) || shutBefore) return;
   pig.clickGet(true, e.stageX, e.stageY);
   if (pig.fitPose === fitLevel.Driving) return;
   pig.stateChange(pig.state);

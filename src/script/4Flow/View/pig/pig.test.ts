@@ -146,6 +146,19 @@ describe("input gate and movement", () => {
     expect([pig.state === eState.Moving, pig.fitting, pig.pressing]).toEqual([obeyed, obeyed, obeyed]);
   });
 
+  test.each([
+    [gameEState.doubleCoin, gameEState.gameNextMapLevel],
+    [gameEState.doubleCoin, gameEState.npcShopping],
+    [gameEState.gameOver, gameEState.gamePlaying],
+  ])("a press made in the first frame after %i gave way to %i is obeyed at once", async (shut, open) => {
+    await fight();
+    f.gv.gameState = shut;
+    f.h.step();
+    f.gv.gameState = open;
+    f.h.press(1200, 300);
+    expect([pig.state, pig.fitting, pig.pressing]).toEqual([eState.Moving, true, true]);
+  });
+
   test.each(["ad shade", "try offer", "shop dialog"])("%s blocks presses and releases", async (blocker) => {
     await fight();
     if (blocker === "ad shade") f.gv.adbg3_gray.visible = true;

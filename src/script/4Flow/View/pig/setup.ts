@@ -11,6 +11,7 @@ import { eState, fitLevel } from "./states";
 /** Outfit groups by slot: hat, beard, clothes, eye item. */
 const OUTFIT_GROUPS = ["img_hat", "img_huzi", "img_cloth", "img_eyes"] as const;
 const STAGE_EVENTS = [
+  [EventType.PRESS_BEGIN, "onPressBegin"],
   [EventType.MOUSE_DOWN, "onMouseDown"],
   [EventType.MOUSE_OUT, "onMouseOut"],
   [EventType.MOUSE_UP, "onMouseUp"],
