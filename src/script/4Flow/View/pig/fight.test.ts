@@ -351,6 +351,20 @@ describe("guns", () => {
     expect(skins("res/share/132.png")).toBe(0);
   });
 
+  test("bullets still flying when the pig is removed end their trails: no streak is left, shown or hidden", async () => {
+    await withGun(1);
+    pressPig();
+    f.h.step(10);
+    untilShot();
+    f.h.step(2);
+    expect(skins("res/share/132.png")).toBeGreaterThan(0);
+    f.gv.remove(node);
+    expect(bullets().length).toBeGreaterThan(0);
+    f.h.advance(600);
+    const streaks = f.gv.Imgback.children.filter((c) => (c as Image).skin === "res/share/132.png");
+    expect([streaks.length, bullets().length]).toEqual([0, 0]);
+  });
+
   test("a removed pig's gun schedule never touches it", async () => {
     await withGun(2);
     pressPig();

@@ -317,20 +317,28 @@ interface Trails {
   pig: PigPC;
   live: Streak[];
   free: Image[];
+  /** The pig has left: its bullets still in flight draw no more streaks. */
+  ended: boolean;
 }
 
 const trailsByPig = new WeakMap<PigPC, Trails>();
+
+function trailEntry(pig: PigPC): Trails {
+  let t = trailsByPig.get(pig);
+  if (!t) {
+    t = { pig, live: [], free: [], ended: false };
+    trailsByPig.set(pig, t);
+  }
+  return t;
+}
 
 /**
  * Every bullet leaves a streak a frame, so a busy fight has hundreds: they are faded by one loop
  * of the pig's script and reused once spent instead of being made, tweened and removed each time.
  */
 function trailsOf(pig: PigPC): Trails {
-  let t = trailsByPig.get(pig);
-  if (!t) {
-    t = { pig, live: [], free: [] };
-    trailsByPig.set(pig, t);
-  }
+  const t = trailEntry(pig);
+  if (t.ended) return t;
   const timer = Engine.inst.timer;
   if (!timer.has(pig, fadeTrails)) timer.frameLoop(1, pig, fadeTrails, [t]);
   return t;
@@ -358,8 +366,8 @@ function fadeTrails(t: Trails): void {
 
 /** Takes the pig's streaks off the world layer (the pig is leaving). */
 export function endTrails(pig: PigPC): void {
-  const t = trailsByPig.get(pig);
-  if (!t) return;
+  const t = trailEntry(pig);
+  t.ended = true;
   for (const s of t.live) s.img.removeSelf();
   for (const img of t.free) img.removeSelf();
   t.live.length = 0;
@@ -373,11 +381,11 @@ export function shortTrail(pig: PigPC, bullet: Node): void {
   const timer = Engine.inst.timer;
   const tick = (): void => {
     const layer = bullet.parent;
-    if (!layer) {
+    const t = trailsOf(pig);
+    if (!layer || t.ended) {
       timer.clear(bullet, tick);
       return;
     }
-    const t = trailsOf(pig);
     let streak = t.free.pop();
     if (!streak) {
       streak = new Image("res/share/132.png");
