@@ -248,6 +248,15 @@ function mushroomJump(e: EEnemy, d: Decision): void {
   );
 }
 
+/** The end last armed for a hedgehog's roll; every end is cleared with the node's timers. */
+const rollEnds = new WeakMap<Node, () => void>();
+
+/** Whether the roll's 2000 ms end is armed and still to come. */
+export function rollEndPending(e: EEnemy): boolean {
+  const end = rollEnds.get(e.img);
+  return !!end && Engine.inst.timer.has(e.img, end);
+}
+
 function hedgehogRoll(e: EEnemy, d: Decision): void {
   if (e.fitLeve !== 0 || d.band < 1) return;
   const img = e.img;
@@ -266,7 +275,11 @@ function hedgehogRoll(e: EEnemy, d: Decision): void {
     if (Math.abs(e.speed) >= top) return;
     e.speed += 0.2 * side;
     // Each reaching of the top speed arms an end of its own; the first to fire wins.
-    if (Math.abs(e.speed) >= top) timer.once(2000, img, () => endRoll());
+    if (Math.abs(e.speed) >= top) {
+      const end = (): void => endRoll();
+      rollEnds.set(img, end);
+      timer.once(2000, img, end);
+    }
   });
 }
 

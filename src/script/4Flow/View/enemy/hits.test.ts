@@ -533,6 +533,26 @@ describe("attacks", () => {
     expect(n.x).toBeGreaterThan(left);
   });
 
+  test("a roll with its end armed is held at the edge but keeps its 2000 ms end", async () => {
+    const f = await enemyFight({ map: 1 });
+    const left = -f.gv.Imgback.x;
+    const { n, e } = f.spawn(2, f.pigNode.x + 200);
+    f.h.step(2);
+    // Top speed reached on this frame: the end is armed.
+    e.speed = -5.9;
+    f.h.step(1);
+    n.x = left - n.width - 20;
+    f.pigNode.x = left + 600;
+    e.resetDirCount = 0;
+    const ended: number[] = [];
+    for (let i = 1; i <= 125 && !ended.length; i++) {
+      f.h.step(1);
+      if (e.fitLeve !== 2) ended.push(i);
+    }
+    expect(ended[0]).toBeGreaterThanOrEqual(119);
+    expect([e.fitLeve, e.speedMaxSub, n.x]).toEqual([0, 1, left - n.width]);
+  });
+
   test("the bazooka rabbit swaps to its bazooka far from the pig, fires within 10 widths once per 600 move frames", async () => {
     const f = await enemyFight({ map: 1 });
     const fire = vi.fn();

@@ -4,6 +4,7 @@ import { Ease } from "../../../../engine/ease";
 import { enemyKind } from "../../../../view/prefabNames";
 import { flyCurve } from "../../../../view/flight";
 import type { EEnemy } from "../EEnemy";
+import { rollEndPending } from "./attack";
 import { ENEMY_KINDS, enemyState, HANDS_UP_IDLE } from "./kinds";
 import { BOTTON, gameView, half, PIG_DRIVING, pigOf, random, viewL, viewR } from "./world";
 
@@ -94,11 +95,12 @@ export function enemyDirReset(e: EEnemy): void {
 }
 
 /**
- * A hedgehog rolling away from the pig is held at the view's edge with no speed, so its roll
- * would never reach the speed that arms its end, and it would stay off screen for good.
+ * A hedgehog rolling away from the pig is held at the view's edge with no speed, so a roll whose
+ * end was never armed would never reach the speed that arms it, and would stay off screen for
+ * good. A roll with its end armed keeps it.
  */
 function stopRollAtEdge(e: EEnemy): void {
-  if (e.kindIndex === enemyKind.hedgehog && e.fitLeve === 2) e.enemyFitleveleReSet();
+  if (e.kindIndex === enemyKind.hedgehog && e.fitLeve === 2 && !rollEndPending(e)) e.enemyFitleveleReSet();
 }
 
 export function movingAni(e: EEnemy, moving: boolean, side: number): void {
