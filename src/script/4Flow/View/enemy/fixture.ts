@@ -39,15 +39,23 @@ export async function enemyFight(options: FightOptions = {}): Promise<EnemyFight
   };
 }
 
+type TimerEntries = Map<unknown, Map<unknown, { dead: boolean }>>;
+
+function liveTimers(owns: (owner: unknown) => boolean): number {
+  const byOwner = (Engine.inst.timer as unknown as { byOwner: TimerEntries }).byOwner;
+  let n = 0;
+  for (const [owner, map] of byOwner) if (owns(owner)) for (const e of map.values()) if (!e.dead) n++;
+  return n;
+}
+
 /** Live timers owned by a node of the tree (the script's own loops are not counted). */
 export function nodeTimers(root: Node): number {
-  const byOwner = (Engine.inst.timer as unknown as { byOwner: Map<unknown, Map<unknown, { dead: boolean }>> })
-    .byOwner;
-  let n = 0;
-  for (const [owner, map] of byOwner) {
-    if (owner instanceof Node && root.contains(owner)) for (const e of map.values()) if (!e.dead) n++;
-  }
-  return n;
+  return liveTimers((owner) => owner instanceof Node && root.contains(owner));
+}
+
+/** Live timers owned by the enemy's script. */
+export function scriptTimers(e: EEnemy): number {
+  return liveTimers((owner) => owner === e);
 }
 
 /** Running tweens on the tree. */

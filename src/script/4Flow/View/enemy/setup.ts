@@ -243,13 +243,15 @@ export interface LeaveOptions {
 }
 
 /**
- * The one way an enemy leaves: its shell check ends with it, a pet that targets it lets go,
+ * The one way an enemy leaves: its shell check and idle cycle end with it, a pet that targets it lets go,
  * a bone it threw is not left frozen in the air, and the game screen removes the node.
  */
 export function leave(e: EEnemy, how: LeaveOptions): void {
   const timer = Engine.inst.timer;
   const gv = gameView();
   timer.clear(e, e.enemyShortBackFun);
+  // The idle cycle's first start is the script's: an enemy gone before it came must not start it.
+  timer.clear(e, e.enemyStandByAni);
   if (how.scriptTimers) {
     timer.clearAll(e);
     if (e.flyingBone) gv?.remove(e.flyingBone);

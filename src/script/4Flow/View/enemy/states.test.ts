@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { Engine } from "../../../../engine/engine";
+import { BoxCollider, RigidBody } from "../../../../engine/physics";
+import { Image } from "../../../../engine/ui";
 import { gameEState } from "../../../../screens/gameEState";
 import { CCtlGame } from "../../../../shell/CCtlGame";
 import { CResPath } from "../../../../shell/CResPath";
 import { enemyState } from "../EEnemy";
-import { enemyFight, nodeTimers, treeTweens } from "./fixture";
+import { enemyKind } from "../../../../view/prefabNames";
+import { enemyFight, nodeTimers, scriptTimers, treeTweens } from "./fixture";
 import { hpList } from "./kinds";
 
 afterEach(() => vi.restoreAllMocks());
@@ -432,4 +435,30 @@ describe("death, game over and leaving", () => {
     expect(Engine.inst.timer.has(e, e.enemyShortBackFun)).toBe(false);
     expect([treeTweens(n), nodeTimers(n)]).toEqual([0, 0]);
   });
+
+  test.each(Array.from({ length: 11 }, (_, kind) => kind))(
+    "kind %i killed in its first frame leaves nothing running once it is gone",
+    async (kind) => {
+      const f = await enemyFight({ map: 1 });
+      const { n, e } = f.spawn(kind, f.L() + 900);
+      f.h.step(1);
+      if (kind === enemyKind.ball) {
+        const b = f.gv.Imgback.addChild(new Image("res/share/shot.png"));
+        b.addComponent(RigidBody).label = "12";
+        const c = b.addComponent(BoxCollider);
+        c.label = "pcshort";
+        e.onTriggerEnter(c);
+      } else {
+        // A rabbitbone becomes a rabbit first, then dies as one.
+        for (let i = 0; i < 2 && e.state < enemyState.death && n.parent; i++) {
+          e.hp = 0;
+          e.nextState(1, 0, false);
+        }
+      }
+      for (let i = 0; i < 300 && n.parent; i++) f.h.step(1);
+      f.h.step(60);
+      expect(n.parent).toBeNull();
+      expect([treeTweens(n), nodeTimers(n), scriptTimers(e)]).toEqual([0, 0, 0]);
+    },
+  );
 });
