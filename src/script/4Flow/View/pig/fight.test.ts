@@ -394,6 +394,29 @@ describe("hits", () => {
     expect(num.mock.calls[0]).toEqual([node, cost, 2, 0, -47]);
   });
 
+  test.each([
+    gameEState.npcShopping,
+    gameEState.gameOver,
+    gameEState.gameNextMapLevel,
+    gameEState.doubleCoin,
+  ])(
+    "in game state %i nothing hurts or pushes the pig: no damage, no death behind a panel",
+    async (state) => {
+      await fight();
+      f.gv.gameState = state;
+      node.x = 600;
+      pig.speed = 3;
+      pig.bePush(1, 500);
+      expect([pig.HP, pig.state, node.x, pig.speed, f.gv.gameState]).toEqual([
+        100,
+        eState.Standby,
+        600,
+        3,
+        state,
+      ]);
+    },
+  );
+
   test("a push of 0 moves the pig 60 px away and stops it, with no flash, on every frame", async () => {
     await fight();
     node.x = 600;

@@ -19,6 +19,8 @@ export function bePush(pig: PigPC, dir: number, loselife: number): void {
   if (dir === 0) dir = -1;
   if (pig.state === eState.beHitting || pig.state === eState.death) return;
   const view = gv();
+  // Harm belongs to the fight: nothing reaches the pig behind the won or game-over panel.
+  if (!view || view.gameState !== gameEState.gamePlaying) return;
   const node = pigNode(pig);
   if (loselife > 0) {
     if (view && view.mapLevel === 0 && view.gameLevel === 0) loselife = Math.max(1, Math.floor(loselife / 2));
