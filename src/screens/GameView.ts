@@ -365,6 +365,7 @@ export class GameView extends GameViewUI {
         } else if (index === 1) {
           levelEnd.forcedVideoCount();
           this.gameover.visible = false;
+          levelEnd.endContinue(this.img_nothanks);
           this.runHandAni(this.btn_lookad.getChildByName("handIcon"), false);
           this.pigScript()?.tryWeaponInf(false);
           // In memory only: a relaunch resumes at the stored level.

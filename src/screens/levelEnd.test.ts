@@ -162,6 +162,37 @@ describe("continue labels and forced videos", () => {
     expect(gv.img_nothanks.visible).toBe(true);
   });
 
+  test("both off: a revive and a second death within 2 s show the label 2 s after the second panel", async () => {
+    f = await bootFight();
+    switches(false, false);
+    const { gv, h } = f;
+    h.advance(600);
+    gv.showGameOver();
+    h.advance(1000);
+    gv.showReviveVideoAdCallBack(true);
+    h.advance(300);
+    gv.showGameOver();
+    const shown: boolean[] = [];
+    for (let i = 0; i < 118; i++) {
+      h.step();
+      shown.push(gv.img_nothanks.visible);
+    }
+    h.advance(100);
+    expect([shown.some((v) => v), gv.img_nothanks.visible]).toEqual([false, true]);
+  });
+
+  test("a continue label's hold ends with its panel", async () => {
+    f = await bootFight();
+    switches(false, false);
+    const { gv, h } = f;
+    h.advance(600);
+    gv.showGameOver();
+    h.advance(1500);
+    gv.onMouseDown(gameEState.gameOver, 1);
+    h.advance(1000);
+    expect([gv.gameover.visible, gv.img_nothanks.visible]).toEqual([false, false]);
+  });
+
   test.each([
     ["defaults", 3, 5, false, [3, 8, 13]],
     ["a switch on", 3, 5, true, []],

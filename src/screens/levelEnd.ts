@@ -107,10 +107,14 @@ export function forcedVideoCount(): void {
   }
 }
 
-/** Shows a continue label after btn_delay, held 2 s more while both switches are off. */
-function showContinue(view: GameView, label: { visible: boolean }): void {
+/**
+ * Shows a continue label after btn_delay, held 2 s more while both switches are off. The hold
+ * belongs to this opening of the panel: an earlier one's still to come is cancelled.
+ */
+function showContinue(label: Node): void {
   label.visible = false;
   const timer = Engine.inst.timer;
+  timer.clearAll(label);
   timer.once(CCtlView.Inst.btn_delay, label, () => {
     label.visible = true;
     if (switchesOff()) {
@@ -118,7 +122,11 @@ function showContinue(view: GameView, label: { visible: boolean }): void {
       timer.once(2000, label, () => (label.visible = true));
     }
   });
-  void view;
+}
+
+/** A panel closing takes its continue label's pending hold with it. */
+export function endContinue(label: Node): void {
+  Engine.inst.timer.clearAll(label);
 }
 
 /**
@@ -173,7 +181,7 @@ export function doubleCoinShow(view: GameView): void {
   // Same owner and callback each opening, so reopening replaces the loop instead of doubling it.
   Engine.inst.timer.loop(200, view.doublecoin, cheer, [view, () => (phase = 1 - phase)]);
   view.img_doublebutton.on(EventType.MOUSE_DOWN, view, view.onBtnDoubleCoin);
-  showContinue(view, view.label_continue);
+  showContinue(view.label_continue);
   view.label_continue.on(EventType.MOUSE_DOWN, view, continuePress);
   view.showInterAd(0);
   view.runHandAni(view.btn_lookad2.getChildByName("handIcon"), true);
@@ -211,6 +219,7 @@ function onContinue(view: GameView): void {
   if (!view.doublecoin.visible) return;
   forcedVideoCount();
   view.doublecoin.visible = false;
+  endContinue(view.label_continue);
   CCtlGame.Inst.PlaySound(CResPath.SOUND_BUTTONPRESS);
   coinDel(view, levelReward(view), 1);
   view.img_doublebutton.offAll(EventType.MOUSE_DOWN);
@@ -250,7 +259,7 @@ export function showGameOver(view: GameView): void {
   view.gameover.visible = true;
   view.runHandAni(view.btn_lookad.getChildByName("handIcon"), true);
   CCtlGame.Inst.StopSound(CResPath.SOUND_PLANE);
-  showContinue(view, view.img_nothanks);
+  showContinue(view.img_nothanks);
   view.showInterAd(0);
   view.hideAllNative();
   view.btn_lookad.visible = false;
@@ -262,6 +271,7 @@ export function showGameOver(view: GameView): void {
 export function showReviveVideoAdCallBack(view: GameView, watched: boolean): void {
   if (!watched || view.gameState !== gameEState.gameOver) return;
   view.gameover.visible = false;
+  endContinue(view.img_nothanks);
   view.runHandAni(view.btn_lookad.getChildByName("handIcon"), false);
   if (view.pcP) view.remove(view.pcP);
   // Enemies take themselves away on the frame after the game over; a revive within that frame
