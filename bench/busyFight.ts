@@ -82,7 +82,7 @@ export function showEffects(gv: GameView, f: number, x: number): void {
   if (f % 10 === 0) {
     gv.explodeAt(x, 380);
     gv.addStartEffc(x - 40, 400);
-    gv.numUpFun(gv.Imgback, 12 + (f % 90), 0, x, 330);
+    gv.numUpFun(0, gv.Imgback, x, 330, 12 + (f % 90));
   }
   if (f % 30 === 0) gv.headUpFun(x + 30, 420);
   if (f % 48 === 0) gv.setFlower();

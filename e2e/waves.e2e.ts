@@ -25,7 +25,7 @@ test("a fight: enemies coming, a blast, a star burst, a number and the idle hand
         const camLeft = -gv.Imgback.x;
         gv.explodeAt(camLeft + 640, 330);
         gv.addStartEffc(camLeft + 420, 360);
-        gv.numUpFun(gv.Imgback, 25, 0, camLeft + 860, 300);
+        gv.numUpFun(0, gv.Imgback, camLeft + 860, 300, 25);
         gv.unPressCount = 360;
         const from = engine.frame;
         const wait = (): void => {

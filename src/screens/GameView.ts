@@ -596,8 +596,8 @@ export class GameView extends GameViewUI {
   headUpFun(x: number, y: number): void {
     handTips.headUpFun(this, x, y);
   }
-  numUpFun(parent: Node, num: number, kind: number, x: number, y: number): void {
-    handTips.numUpFun(this, parent, num, kind, x, y);
+  numUpFun(kind: number, parent: Node, x: number, y: number, num: number): void {
+    handTips.numUpFun(this, kind, parent, x, y, num);
   }
   runHandAni(target: Node | null, run: boolean, step = 0): void {
     handTips.runHandAni(this, target, run, step);

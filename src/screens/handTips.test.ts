@@ -139,7 +139,7 @@ describe("floating marks", () => {
     const f = await quietFight();
     const { gv, h } = f;
     const parent = gv.Imgback.addChild(new Box());
-    gv.numUpFun(parent, 37, kind, 40, 80);
+    gv.numUpFun(kind, parent, 40, 80, 37);
     const clip = parent.children[0] as FontClip;
     expect([clip.skin, clip.sheet, clip.value, clip.x, clip.y, clip.anchorX]).toEqual([
       skin,

@@ -140,11 +140,11 @@ export function headUpFun(view: GameView, x: number, y: number): void {
 /** Floating digits of a kind (0 to 3) in `parent`: they rise 20 px and fade, gone at 510 ms. */
 export function numUpFun(
   view: GameView,
-  parent: Node,
-  num: number,
   kind: number,
+  parent: Node,
   x: number,
   y: number,
+  num: number,
 ): void {
   const digits = DIGITS[kind];
   if (!digits) return;

@@ -246,7 +246,7 @@ describe("coins", () => {
     const sound = vi.spyOn(CCtlGame.Inst, "PlaySound");
     f.gv.coinDel(7, 1);
     expect(sound).toHaveBeenCalledWith(CResPath.SOUND_ADDONECOIN);
-    expect(num).toHaveBeenCalledWith(f.pigNode, 7, 3, 0, Math.floor(-f.pigNode!.height / 2));
+    expect(num).toHaveBeenCalledWith(3, f.pigNode, 0, Math.floor(-f.pigNode!.height / 2), 7);
   });
 });
 

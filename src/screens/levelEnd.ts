@@ -78,7 +78,7 @@ export function coinDel(view: GameView, amount: number, direction: number): bool
     CCtlGame.Inst.PlaySound(CResPath.SOUND_ADDONECOIN);
     view.coinCount += amount;
     const pig = view.pcP;
-    if (pig) view.numUpFun(pig, amount, 3, 0, Math.floor(-pig.height / 2));
+    if (pig) view.numUpFun(3, pig, 0, Math.floor(-pig.height / 2), amount);
     view.setCoinNum();
     return true;
   }

@@ -71,7 +71,7 @@ function killOne(gv: GameView): boolean {
     if (!e) continue;
     gv.explodeAt(n.x, n.y);
     gv.addStartEffc(n.x, n.y, n.parent ?? gv.Imgback);
-    gv.numUpFun(gv.Imgback, 7, 0, n.x, n.y - 40);
+    gv.numUpFun(0, gv.Imgback, n.x, n.y - 40, 7);
     gv.headUpFun(n.x, n.y);
     leave(e, { kill: true, scriptTimers: true });
     return true;

@@ -110,7 +110,7 @@ export function onTriggerEnter(e: EEnemy, other: unknown): void {
   gv?.remove(bullet);
   if (e.state === enemyState.behitting) {
     if (e.img.parent && Number.isFinite(shown))
-      gv?.numUpFun(e.img.parent, shown, 0, e.img.x, e.img.y - half(e.img.height));
+      gv?.numUpFun(0, e.img.parent, e.img.x, e.img.y - half(e.img.height), shown);
     return;
   }
   e.state = enemyState.behitting;
@@ -170,7 +170,7 @@ export function beHit(e: EEnemy, hitMode: enemyBeHit): void {
   img.filters = null;
   Engine.inst.timer.clearAll(img);
   if (hitMode >= enemyBeHit.shortHit && img.parent) {
-    gv?.numUpFun(img.parent, HIT_LOSS, 0, img.x, img.y - half(img.height));
+    gv?.numUpFun(0, img.parent, img.x, img.y - half(img.height), HIT_LOSS);
     gv?.pigScript()?.combonValue();
     if (kind !== enemyKind.bossplane) e.bloodAdd(img.parent, img.x, img.y, img.height);
     CCtlGame.Inst.PlaySound(CResPath.SOUND_ENEMYBEHIT);

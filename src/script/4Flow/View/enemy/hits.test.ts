@@ -72,10 +72,10 @@ describe("bullets", () => {
       360,
       0,
     ]);
-    expect(num).toHaveBeenLastCalledWith(f.gv.Imgback, 5, 0, x, 450 - 47);
+    expect(num).toHaveBeenLastCalledWith(0, f.gv.Imgback, x, 450 - 47, 5);
     const b2 = shoot(f, e, false, 7);
     expect(b2.parent).toBeNull();
-    expect(num).toHaveBeenLastCalledWith(f.gv.Imgback, 7, 0, expect.any(Number), expect.any(Number));
+    expect(num).toHaveBeenLastCalledWith(0, f.gv.Imgback, expect.any(Number), expect.any(Number), 7);
     settle(f, e);
     expect([e.hp, n.rotation, n.x]).toEqual([25, 0, x - 96]);
     e.state = enemyState.death;

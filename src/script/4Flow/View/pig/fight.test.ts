@@ -391,7 +391,7 @@ describe("hits", () => {
       String(100 - cost),
       eState.beHitting,
     ]);
-    expect(num.mock.calls[0]).toEqual([node, cost, 2, 0, -47]);
+    expect(num.mock.calls[0]).toEqual([2, node, 0, -47, cost]);
   });
 
   test.each([

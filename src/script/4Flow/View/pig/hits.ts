@@ -39,7 +39,7 @@ export function bePush(pig: PigPC, dir: number, loselife: number): void {
 function hurt(pig: PigPC, loselife: number): void {
   const view = gv();
   const node = pigNode(pig);
-  view?.numUpFun(node, loselife, 2, 0, -node.height >> 1);
+  view?.numUpFun(2, node, 0, -node.height >> 1, loselife);
   if (view) pig.bloodAdd(view.Imgback, node.x, node.y, node.height);
   const before = pig.state;
   pig.state = eState.beHitting;
