@@ -12,6 +12,7 @@ import { PigPC } from "../script/4Flow/View/PigPC";
 import { CCtlGame } from "../shell/CCtlGame";
 import { CResPath } from "../shell/CResPath";
 import { GameModel, KEY_COIN, KEY_MAPLEVEL } from "../shell/GameModel";
+import { TipsManager } from "../shell/TipsManager";
 import { CCtlView } from "../view/CCtlView";
 import { gameEState } from "./gameEState";
 import { GameView, sanitizeProgress } from "./GameView";
@@ -342,15 +343,17 @@ describe("game over, revival and resuming", () => {
     expect(v.pcP?.parent).toBe(v.Imgback);
   });
 
-  test("a revive video that answers after the panel has closed changes nothing", async () => {
+  test("a revive video that answers after the panel has closed revives nothing and says so", async () => {
     const b = await lostFight(1);
     pressNoThanks(b);
+    const tip = vi.spyOn(TipsManager, "showTips").mockImplementation(() => {});
     b.view.showReviveVideoAdCallBack(true);
     expect([b.view.gameState, b.view.startview.visible, b.view.pcP?.parent ?? null]).toEqual([
       gameEState.playStartAni,
       true,
       null,
     ]);
+    expect(tip.mock.calls.map((c) => c[1])).toEqual(["可惜，不能获得奖励了"]);
   });
 
   test("点击继续 goes back to level 1 in memory only; a relaunch resumes where the run ended", async () => {

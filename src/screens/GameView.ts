@@ -401,9 +401,11 @@ export class GameView extends GameViewUI {
   }
 
   onBtnDoubleCoin(): void {
+    // The bonus of the level it is asked on, even if the answer comes after the continue.
+    const bonus = 3 * levelEnd.levelReward(this);
     MiAdManager.showVideo(
       ADConst.VIDEO_ID_1,
-      levelEnd.rewardOnce((watched) => this.onBtnDoubleCoinCallBack(watched)),
+      levelEnd.rewardOnce((watched) => this.onBtnDoubleCoinCallBack(watched, bonus)),
     );
   }
 
@@ -551,8 +553,8 @@ export class GameView extends GameViewUI {
   npAni(parent: Node): void {
     levelEnd.npAni(this, parent);
   }
-  onBtnDoubleCoinCallBack(watched: boolean): void {
-    levelEnd.onBtnDoubleCoinCallBack(this, watched);
+  onBtnDoubleCoinCallBack(watched: boolean, bonus?: number): void {
+    levelEnd.onBtnDoubleCoinCallBack(this, watched, bonus);
   }
   showReviveVideoAdCallBack(watched: boolean): void {
     levelEnd.showReviveVideoAdCallBack(this, watched);

@@ -71,7 +71,7 @@ describe("rewards and the bonus video", () => {
     expect(levelReward(f.gv)).toBe(reward);
   });
 
-  test("1-1: the panel shows 115; each watched bonus pays 345 once with its tip; the label follows at 200 ms", async () => {
+  test("1-1: the panel shows 115; each watched bonus pays 345 once with its tip, a late one too; the label follows at 200 ms", async () => {
     await wonPanel();
     const { gv, h } = f;
     expect(gv.gameState).toBe(gameEState.doubleCoin);
@@ -92,9 +92,12 @@ describe("rewards and the bonus video", () => {
     expect(gv.coinCount).toBe(before + 690);
     fire(gv.img_doublebutton);
     fire(gv.label_continue);
-    asked[2](true);
     expect(gv.coinCount).toBe(before + 690 + 115);
-    expect(stored(KEY_COIN).coin).toBe(before + 805);
+    // Watched, but answered after the continue: still the 345 of 1-1, though the level moved on.
+    asked[2](true);
+    expect(gv.coinCount).toBe(before + 690 + 115 + 345);
+    expect(stored(KEY_COIN).coin).toBe(before + 1150);
+    expect(tips.filter((t) => t === "恭喜获得345金币！")).toHaveLength(3);
     expect(gv.gameState).toBe(gameEState.npcShopping);
     expect(gv.gameLevel).toBe(1);
   });

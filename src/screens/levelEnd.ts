@@ -2,7 +2,7 @@ import { Engine } from "../engine/engine";
 import { EventType } from "../engine/events";
 import type { Node } from "../engine/node";
 import { FontClip, Image } from "../engine/ui";
-import { TipsManager } from "../shell/TipsManager";
+import { REWARD_GONE, TipsManager } from "../shell/TipsManager";
 import { ADConst, MiAdManager } from "../ads/MiAdManager";
 import { TTAPPHelp } from "../ads/TTAPPHelp";
 import { CCtlGame } from "../shell/CCtlGame";
@@ -239,13 +239,21 @@ function onContinue(view: GameView): void {
   view.hideAllNative();
 }
 
-export function onBtnDoubleCoinCallBack(view: GameView, watched: boolean): void {
-  if (!watched || !view.doublecoin.visible) return;
+/**
+ * A watched bonus video pays three times the reward of the level it was asked on, also when the
+ * panel has closed meanwhile; only an open panel shows the new balance.
+ */
+export function onBtnDoubleCoinCallBack(
+  view: GameView,
+  watched: boolean,
+  bonus: number = 3 * levelReward(view),
+): void {
+  if (!watched) return;
   CCtlGame.Inst.PlaySound(CResPath.SOUND_BUTTONPRESS);
   CCtlGame.Inst.PlaySound(CResPath.SOUND_WINCOIN);
-  const bonus = 3 * levelReward(view);
   coinDel(view, bonus, 1);
   TipsManager.showTips(view, "恭喜获得" + bonus + "金币！");
+  if (!view.doublecoin.visible) return;
   Engine.inst.timer.once(
     200,
     view.label_doublecoinNum,
@@ -267,9 +275,16 @@ export function showGameOver(view: GameView): void {
   view.showNative(5);
 }
 
-/** A watched revive video: the level starts over with a new pig. Late answers after the panel closed change nothing. */
+/**
+ * A watched revive video: the level starts over with a new pig. A late answer after the panel
+ * closed can revive nothing, and the tip says so.
+ */
 export function showReviveVideoAdCallBack(view: GameView, watched: boolean): void {
-  if (!watched || view.gameState !== gameEState.gameOver) return;
+  if (!watched) return;
+  if (view.gameState !== gameEState.gameOver) {
+    TipsManager.showTips(null, REWARD_GONE);
+    return;
+  }
   view.gameover.visible = false;
   endContinue(view.img_nothanks);
   view.runHandAni(view.btn_lookad.getChildByName("handIcon"), false);

@@ -10,6 +10,7 @@ import { PigPC } from "../script/4Flow/View/PigPC";
 import { tryWeapon } from "../script/4Flow/View/tryWeapon";
 import { bootGame } from "../script/testkit";
 import { KEY_PIGINF, KEY_WEAPON } from "../shell/GameModel";
+import { TipsManager } from "../shell/TipsManager";
 import { CCtlView } from "../view/CCtlView";
 import { gameEState } from "./gameEState";
 import type { GameView } from "./GameView";
@@ -203,6 +204,32 @@ describe("the offer", () => {
     pay!(true);
     pay!(true);
     expect(lend.mock.calls).toEqual([[true, 0, 10]]);
+  });
+
+  test.each([
+    ["the level is won", () => gv.doubleCoinRun()],
+    ["the next stretch has begun", () => gv.InitShop()],
+  ])("a reward arriving once %s lends nothing and says so", async (_when, move) => {
+    await openOffer();
+    const lend = vi.spyOn(PigPC.prototype, "tryWeaponInf");
+    const tip = vi.spyOn(TipsManager, "showTips").mockImplementation(() => {});
+    let pay: ((watched: boolean) => void) | null | undefined = null;
+    vi.spyOn(MiAdManager, "showVideo").mockImplementation((_id, cb) => void (pay = cb));
+    cards()[2].onBtnTry();
+    closeImage().event("mousedown");
+    h.step(3);
+    expect(gv.gameState).toBe(gameEState.gamePlaying);
+    move();
+    const state = gv.gameState;
+    const signState = sign().state;
+    lend.mockClear();
+    pay!(true);
+    expect(lend.mock.calls.filter((c) => c[0] === true)).toEqual([]);
+    expect([gv.gameState, sign().state, tip.mock.calls.map((c) => c[1])]).toEqual([
+      state,
+      signState,
+      ["可惜，不能获得奖励了"],
+    ]);
   });
 
   test("a reward arriving after the offer closed still lends", async () => {

@@ -6,10 +6,12 @@ import type { Node } from "../engine/node";
 import { continueFun } from "../script/4Flow/View/continueFun";
 import { tryWeapon } from "../script/4Flow/View/tryWeapon";
 import type { WeaponFlags } from "../shell/GameModel";
+import { REWARD_GONE, TipsManager } from "../shell/TipsManager";
 import { CCtlView } from "../view/CCtlView";
 import { widenHitArea } from "../view/hitArea";
 import { enemyKind } from "../view/prefabNames";
 import type { GameView } from "./GameView";
+import { gameEState } from "./gameEState";
 
 /** Cards in an offer. */
 const OFFER_SIZE = 5;
@@ -117,8 +119,21 @@ export function onTryClose(view: GameView): void {
   leave(view);
 }
 
-/** A weapon was taken: the pig wears it for this level only. */
+/**
+ * Whether a lent weapon can still go to the fight it was offered for: the fight is on, or its offer
+ * is open or was just left. Before the next stretch's sign it would start that fight unasked.
+ */
+function lendDue(view: GameView): boolean {
+  if (view.gameState === gameEState.gamePlaying) return true;
+  return view.gameState === gameEState.npcShopping && (view.tryShow || roadSign(view)?.state === 2);
+}
+
+/** A weapon was taken: the pig wears it for this level only. Too late for its fight, a tip says so. */
 export function onBtnTrytWeaponCallback(view: GameView, type: number, index: number): void {
+  if (!lendDue(view)) {
+    TipsManager.showTips(null, REWARD_GONE);
+    return;
+  }
   release(view);
   view.pigScript()?.tryWeaponInf(true, type, index);
   leave(view);

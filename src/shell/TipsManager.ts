@@ -10,6 +10,9 @@ const BOX_WIDTH = 750;
 const STRIP_HEIGHT = 45;
 const STRIP_PADDING = 15;
 
+/** Said when a watched video's reward can no longer be given. */
+export const REWARD_GONE = "可惜，不能获得奖励了";
+
 /** Floating tips: a line of text on a dark strip that fades in, rises and fades out on the stage. */
 export class TipsManager {
   /** The touch-blocking mask, made on the first showMask. */

@@ -6,6 +6,7 @@ import { GameModel } from "../../../../shell/GameModel";
 import { CCtlView } from "../../../../view/CCtlView";
 import { NPC } from "../NPC";
 import { pet } from "../pet";
+import { eState } from "../pig/states";
 import { addKeeper, bootShop, openDialog, pressBindings, type Shop } from "./shopKit";
 import { setCoins, watchShopCalls } from "./shopCalls";
 
@@ -72,6 +73,17 @@ describe("doctor", () => {
     s.tap(button(k));
     videos[0](false);
     expect(s.pig.HP).toBe(60);
+  });
+
+  test("a video answered after the pig died heals nothing and says so", () => {
+    const k = s.keeper(2);
+    openDialog(s, k);
+    s.pig.HP = 40;
+    s.tap(button(k));
+    s.pig.HP = 0;
+    s.pig.state = eState.death;
+    videos[0](true);
+    expect([s.pig.HP, tips]).toEqual([0, ["可惜，不能获得奖励了"]]);
   });
 
   test("each watched video below full heals again", () => {
@@ -157,6 +169,20 @@ describe("pet keeper", () => {
     videos[1](true);
     expect(s.gv.chickenPetPre).toBe(first);
     expect(s.gv.Imgback.children.filter((c) => c.getComponent(pet))).toHaveLength(1);
+    expect(tips).toEqual(["宠物已获得"]);
+  });
+
+  test("a video watched after its keeper went with the map still brings the chicken, beside the pig", () => {
+    const k = s.keeper(4);
+    openDialog(s, k);
+    s.tap(button(k));
+    s.gv.nextMapLevelInit();
+    expect([k.ended, s.gv.havePet]).toEqual([true, false]);
+    videos[0](true);
+    const chicken = s.gv.chickenPetPre as Node;
+    expect(chicken.getComponent(pet)).not.toBeNull();
+    expect([chicken.parent, chicken.x, s.gv.havePet]).toEqual([s.gv.Imgback, s.pigNode.x, true]);
+    expect(tips).toEqual([]);
   });
 
   test("a late reward does not close another keeper's dialog", () => {

@@ -4,10 +4,11 @@ import { Label } from "../../../../engine/ui";
 import { ADConst, MiAdManager } from "../../../../ads/MiAdManager";
 import { CCtlGame } from "../../../../shell/CCtlGame";
 import { CResPath } from "../../../../shell/CResPath";
-import { TipsManager } from "../../../../shell/TipsManager";
+import { REWARD_GONE, TipsManager } from "../../../../shell/TipsManager";
 import { CCtlView } from "../../../../view/CCtlView";
 import { widenHitArea } from "../../../../view/hitArea";
 import { NPC } from "../NPC";
+import { eState } from "../pig/states";
 import {
   FULL_LIFE,
   HEAL,
@@ -83,7 +84,11 @@ export function onDoctorTap(n: NPC): void {
     if (paid || !watched) return;
     paid = true;
     const now = view()?.pigScript();
-    if (!now) return;
+    // A pig that died meanwhile cannot be healed; a revived one starts at full life anyway.
+    if (!now || now.state === eState.death) {
+      TipsManager.showTips(null, REWARD_GONE);
+      return;
+    }
     now.HP = Math.min(FULL_LIFE, now.HP + HEAL);
     view()?.setLife(now.HP);
     TipsManager.showTips(null, "加血成功");
@@ -108,7 +113,10 @@ export function onSkipTap(n: NPC): void {
   }
 }
 
-/** A watched video gives the pet chicken where the keeper stands; the keeper then leaves. */
+/**
+ * A watched video gives the pet chicken where the keeper stands, or beside the pig once the keeper
+ * has gone; the keeper then leaves. A pet already there is never doubled: the tip says so.
+ */
 export function onPetTap(n: NPC): void {
   pressed(n);
   let paid = false;
@@ -116,10 +124,15 @@ export function onPetTap(n: NPC): void {
     if (paid || !watched) return;
     paid = true;
     const gv = view();
-    // A pet already given, or a keeper gone with its map, makes no second chicken.
-    if (!gv || gv.havePet || n.ended) return;
-    gv.InitChickPet(n.owner.x, n.owner.y);
+    if (!gv) return;
+    if (gv.havePet) {
+      TipsManager.showTips(null, "宠物已获得");
+      return;
+    }
+    const pig = gv.pcP;
+    gv.InitChickPet(n.ended && pig ? pig.x : n.owner.x, n.owner.y);
     gv.havePet = true;
+    if (n.ended) return;
     logoIndexFun(n, 0);
     n.state = 0;
     n.propertyOpen(false);
