@@ -293,6 +293,37 @@ describe("throwing storage", () => {
     expect(stored("Fitting-CoinAndMaxLevel")).toBe('{"coin":36,"maxLevel":0}');
   });
 
+  test("a record whose write failed goes with the next write of any record", () => {
+    storage.failWrites = true;
+    model.setCoin(30);
+    model.setInfMapAndLevel(0, 1);
+    storage.failWrites = false;
+    model.setPigWeaponInf(2, 0);
+    expect([stored("Fitting-CoinAndMaxLevel"), stored("Fitting-map-level")]).toEqual([
+      '{"coin":30,"maxLevel":0}',
+      '{"level":1,"map":0}',
+    ]);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  test("a refused write is tried once more on the next frame, with every record held back", () => {
+    storage.failWrites = true;
+    model.setInfMapAndLevel(0, 1);
+    model.setCoin(30);
+    Engine.inst.step();
+    expect(stored("Fitting-map-level")).toBeUndefined();
+    model.setCoin(33);
+    storage.failWrites = false;
+    Engine.inst.step();
+    expect([stored("Fitting-CoinAndMaxLevel"), stored("Fitting-map-level")]).toEqual([
+      '{"coin":33,"maxLevel":0}',
+      '{"level":1,"map":0}',
+    ]);
+    const writes = storage.writes.length;
+    Engine.inst.step(3);
+    expect(storage.writes.length).toBe(writes);
+  });
+
   test("a failed read counts as an absent key and never overwrites what could not be read", () => {
     put("Fitting-map-level", '{"level":2,"map":5}');
     storage.failReads = true;

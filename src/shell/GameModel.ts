@@ -593,17 +593,34 @@ export class GameModel {
       this.unsaved.set(key, { text, blind: true });
       return;
     }
+    // Storage that takes one record takes the others held back too, so a relaunch never resumes
+    // behind memory; one that refuses is asked again on the next frame.
+    if (this.write(key, text)) this.writeUnsaved();
+    else Engine.inst.timer.frameOnce(1, this, this.writeUnsaved);
+  }
+
+  /** Writes a record's text; on failure play goes on from memory. */
+  private write(key: string, text: string): boolean {
     try {
       Engine.inst.storage.setItem(key, text);
       this.unsaved.delete(key);
       this.writeFailing.delete(key);
+      return true;
     } catch (e) {
-      // Play goes on from memory; the next change tries again.
       this.unsaved.set(key, { text, blind: false });
       if (!this.writeFailing.has(key)) {
         this.writeFailing.add(key);
         console.warn(`GameModel: could not save "${key}"`, e);
       }
+      return false;
+    }
+  }
+
+  /** Every record a failed write left in memory, until storage refuses again. */
+  private writeUnsaved(): void {
+    for (const [key, pending] of [...this.unsaved]) {
+      if (pending.blind || this.readFailing.has(key)) continue;
+      if (!this.write(key, pending.text)) return;
     }
   }
 
