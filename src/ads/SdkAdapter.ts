@@ -2,53 +2,14 @@ import { Engine } from "../engine/engine";
 import { TipsManager } from "../shell/TipsManager";
 import { BANNER_AD_UPDATE_STEP, NATIVE_AD_UPDATE_STEP, VIVO_JSON_BASE } from "./settings";
 import { VivoAdapter } from "./VivoAdapter";
+import type { NativeAdLoadResult } from "./nativeResult";
 
-/** One ad of a native load as the host describes it; the fields are the host's, of any type. */
-export interface NativeAdItem {
-  adId?: unknown;
-  imgUrlList?: unknown;
-  title?: unknown;
-  icon?: unknown;
-  desc?: unknown;
-  [field: string]: unknown;
-}
-
-/** What a native ad's load listener gets; only item 0 is used, and a kept copy always has one. */
-export interface NativeAdLoadResult {
-  adList: [NativeAdItem, ...unknown[]];
-  [field: string]: unknown;
-}
+export { copyNativeResult, type NativeAdItem, type NativeAdLoadResult } from "./nativeResult";
 
 /** A "vivo.json" load still open after this long counts as failed, so start-up goes on. */
 const VIVO_JSON_TIMEOUT_MS = 10000;
 /** Wait after a finished video before the next one may start. */
 const VIDEO_COOL_DOWN_MS = 3000;
-
-/** The JSON text of a host value, or null when it has none (a cycle, a throwing getter, a BigInt). */
-function jsonText(data: unknown): string | null {
-  try {
-    const text = JSON.stringify(data);
-    return typeof text === "string" ? text : null;
-  } catch {
-    return null;
-  }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
-/**
- * A plain copy of a native load result through JSON text, or null when the result cannot be
- * copied or has no usable item 0 (no `adList`, an empty one, or an item 0 that is not an object).
- */
-export function copyNativeResult(data: unknown): NativeAdLoadResult | null {
-  const text = jsonText(data);
-  if (text === null) return null;
-  const copy: unknown = JSON.parse(text);
-  if (!isRecord(copy) || !Array.isArray(copy.adList) || !isRecord(copy.adList[0])) return null;
-  return copy as NativeAdLoadResult;
-}
 
 /** A step setting as a whole number ≥ 1; anything else falls back to 1 with a warning. */
 export function stepSetting(name: string, value: unknown): number {

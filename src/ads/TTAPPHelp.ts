@@ -1,9 +1,13 @@
 import { Engine } from "../engine/engine";
-import { CCtlView } from "../view/CCtlView";
 import { finiteOr, loadRemoteJson, lookUpRegion, withRandomQuery } from "./remote";
 import { REGION_HOST, REGION_PATH, SWITCH_HOST, SWITCH_PATH } from "./settings";
 
 const PRIVACY_KEY = "privacy";
+
+/** What the switches change on the view controller, handed in so the ads need not import it. */
+export interface ReviewTarget {
+  boxOpen: number;
+}
 
 /** Remote review and region switches. Until the answers come the least pushy defaults hold. */
 export class TTAPPHelp {
@@ -36,10 +40,10 @@ export class TTAPPHelp {
   }
 
   /** Marks the privacy key, then fetches the switch file and, without waiting, the region lookup. */
-  loadCdn(): void {
+  loadCdn(view: ReviewTarget): void {
     this.yszc();
     loadRemoteJson(withRandomQuery(SWITCH_HOST + SWITCH_PATH), this, (file) => {
-      if (file) this.applySwitches(file);
+      if (file) this.applySwitches(file, view);
     });
     this.loadCityBlockConfig();
   }
@@ -55,14 +59,14 @@ export class TTAPPHelp {
   }
 
   /** Every field is replaced, present or not: no isCheck turns review off, no interval means none. */
-  applySwitches(file: Record<string, unknown>): void {
+  applySwitches(file: Record<string, unknown>, view: ReviewTarget): void {
     this.isCheck = !!file.isCheck;
     this.videoIntervalS = finiteOr(file.videoIntervalS, 0);
     this.videoInterval = finiteOr(file.videoInterval, 0);
     this.notShowByCloseTime = finiteOr(file.notShowByCloseTime, 0);
     if (this.isCheck) {
       this.isTest = false;
-      CCtlView.Inst.boxOpen = 0;
+      view.boxOpen = 0;
     }
   }
 

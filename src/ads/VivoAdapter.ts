@@ -3,9 +3,10 @@ import { CCtlGame } from "../shell/CCtlGame";
 import { CResPath } from "../shell/CResPath";
 import { GameModel } from "../shell/GameModel";
 import { TipsManager } from "../shell/TipsManager";
-import { CCtlView } from "../view/CCtlView";
 import type { GameView } from "../screens/GameView";
-import { copyNativeResult, type SdkAdapter } from "./SdkAdapter";
+import { gameScreen } from "../script/4Flow/View/actors";
+import { copyNativeResult } from "./nativeResult";
+import type { SdkAdapter } from "./SdkAdapter";
 import { VIVO_AD_UNIT_IDS, VIVO_FALLBACK_BANNER_UNIT } from "./settings";
 
 /** One row of the vivo ad table. */
@@ -124,7 +125,7 @@ export class VivoAdapter {
   }
 
   private get screen(): GameView | null {
-    return CCtlView.Inst.gameView;
+    return gameScreen();
   }
 
   // ── ad table ────────────────────────────────────────

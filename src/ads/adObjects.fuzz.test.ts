@@ -119,7 +119,7 @@ test("random switch and region bodies keep every switch of its documented type",
     remote.doubled = f.chance(0.3);
     const a = await freshAds({ remote, shell: false, init: false });
     const tt = a.TTAPPHelp.getInstance();
-    tt.loadCdn();
+    tt.loadCdn(a.CCtlView.Inst);
     await (a.h.engine.loader as unknown as { whenIdle(): Promise<void> }).whenIdle();
     await a.tick();
     expect(typeof tt.isCheck).toBe("boolean");

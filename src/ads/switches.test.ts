@@ -73,8 +73,8 @@ describe("the switch file and the region lookup", () => {
     ["a region reply that is a list", { body: ON }, { body: [{ cityBlock: false }] }, [false, true, 3, 5, 1]],
     ["a region reply without cityBlock", { body: ON }, { body: { city: "x" } }, [false, false, 3, 5, 1]],
   ])("%s", async (_name, switches, region, expected) => {
-    const { tt, settle } = await withRemote(switches, region);
-    tt.loadCdn();
+    const { a, tt, settle } = await withRemote(switches, region);
+    tt.loadCdn(a.CCtlView.Inst);
     await settle();
     expect(state(tt)).toEqual(expected);
   });
@@ -95,8 +95,8 @@ describe("the switch file and the region lookup", () => {
   ])(
     "a failed fetch of the %s is one warning naming its source, no error",
     async (_name, switches, region, line) => {
-      const { tt, settle } = await withRemote(switches, region);
-      tt.loadCdn();
+      const { a, tt, settle } = await withRemote(switches, region);
+      tt.loadCdn(a.CCtlView.Inst);
       await settle();
       expect(warnings).toHaveLength(1);
       expect(warnings[0]).toMatch(line);
@@ -110,14 +110,14 @@ describe("the switch file and the region lookup", () => {
       { body: { cityBlock: false } },
     );
     a.CCtlView.Inst.boxOpen = 1;
-    tt.loadCdn();
+    tt.loadCdn(a.CCtlView.Inst);
     await settle();
     expect([tt.isTest, a.CCtlView.Inst.boxOpen, tt.isCheck]).toEqual([false, 0, true]);
   });
 
   test("the switch address carries a random fraction; the region lookup has no query", async () => {
-    const { tt, remote, settle } = await withRemote({ body: ON }, { body: { cityBlock: false } });
-    tt.loadCdn();
+    const { a, tt, remote, settle } = await withRemote({ body: ON }, { body: { cityBlock: false } });
+    tt.loadCdn(a.CCtlView.Inst);
     await settle();
     expect(remote.requests).toHaveLength(2);
     expect(remote.requests).toContain(REGION);
@@ -125,11 +125,11 @@ describe("the switch file and the region lookup", () => {
   });
 
   test.each(["switches first", "region first"])("both answers land in either order: %s", async (order) => {
-    const { tt, remote, settle } = await withRemote(
+    const { a, tt, remote, settle } = await withRemote(
       { hold: { body: ON } },
       { hold: { body: { cityBlock: false } } },
     );
-    tt.loadCdn();
+    tt.loadCdn(a.CCtlView.Inst);
     await new Promise((ok) => setTimeout(ok, 5));
     for (const address of order === "switches first" ? [SWITCHES, REGION] : [REGION, SWITCHES]) {
       remote.release(address);
@@ -140,9 +140,9 @@ describe("the switch file and the region lookup", () => {
   });
 
   test("a doubled region answer is applied the same", async () => {
-    const { tt, remote, settle } = await withRemote({ body: ON }, { body: { cityBlock: false } });
+    const { a, tt, remote, settle } = await withRemote({ body: ON }, { body: { cityBlock: false } });
     remote.doubled = true;
-    tt.loadCdn();
+    tt.loadCdn(a.CCtlView.Inst);
     await settle();
     expect(tt.cityBlock).toBe(false);
   });
@@ -153,7 +153,7 @@ describe("the switch file and the region lookup", () => {
       { body: { cityBlock: false } },
     );
     const loader = a.h.engine.loader!;
-    tt.loadCdn();
+    tt.loadCdn(a.CCtlView.Inst);
     await new Promise((ok) => setTimeout(ok, 5));
     a.h.advance(9900);
     expect([loader.pendingCount, warnings]).toEqual([1, []]);
@@ -171,7 +171,7 @@ describe("the switch file and the region lookup", () => {
   ])("privacy key %j becomes %j", async (stored, after) => {
     const { a, tt, settle } = await withRemote({ fail: "x" }, { fail: "x" });
     if (stored !== null) a.h.engine.storage.setItem("privacy", stored);
-    tt.loadCdn();
+    tt.loadCdn(a.CCtlView.Inst);
     await settle();
     expect(a.h.engine.storage.getItem("privacy")).toBe(after);
   });

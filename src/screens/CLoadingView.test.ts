@@ -3,6 +3,7 @@ import { createHeadlessEngine, type HeadlessEngine } from "../engine/harness";
 import { CCtlView } from "../view/CCtlView";
 import type { Node } from "../engine/node";
 import type { CLoadingView } from "./CLoadingView";
+import "./CLoadingView"; // registers the screen the view controller makes
 import { GameView } from "./GameView";
 
 let h: HeadlessEngine;

@@ -2,7 +2,8 @@ import { Ease } from "../engine/ease";
 import { Engine } from "../engine/engine";
 import type { Node } from "../engine/node";
 import { Image } from "../engine/ui";
-import { CCtlView } from "../view/CCtlView";
+import { regClass } from "../script/classKeys";
+import { CCtlView, SCREEN_KEYS } from "../view/CCtlView";
 import { LoadingSceneUI } from "./ui/LoadingSceneUI";
 
 /** Bar fill width at progress 1. */
@@ -159,3 +160,5 @@ export class CLoadingView extends LoadingSceneUI {
     this.height = stage.height;
   }
 }
+
+regClass(SCREEN_KEYS.loading, CLoadingView);

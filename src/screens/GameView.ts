@@ -10,7 +10,8 @@ import { CResPath } from "../shell/CResPath";
 import { GameModel } from "../shell/GameModel";
 import { CCpmAni } from "../view/CCpmAni";
 import { CShowFlower } from "../view/CShowFlower";
-import { CCtlView } from "../view/CCtlView";
+import { regClass } from "../script/classKeys";
+import { CCtlView, SCREEN_KEYS } from "../view/CCtlView";
 import { enemyKind, PREFAB_NAMES } from "../view/prefabNames";
 import * as boxView from "./boxView";
 import * as earlyPress from "./earlyPress";
@@ -667,3 +668,5 @@ export class GameView extends GameViewUI {
     earlyPress.whenPrefabsLoaded(this);
   }
 }
+
+regClass(SCREEN_KEYS.game, GameView);

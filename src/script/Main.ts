@@ -6,6 +6,7 @@ import { openSceneFile } from "../engine/layout";
 import { Loader } from "../engine/loader";
 import { Scene } from "../engine/ui";
 import { CCtlGame } from "../shell/CCtlGame";
+import { CCtlView } from "../view/CCtlView";
 import { installGameClasses } from "./classKeys";
 import { GameConfig } from "./GameConfig";
 import { getPlatform } from "./platform";
@@ -39,7 +40,7 @@ export class Main {
     MiAdManager.init();
     MiJSHelp.init();
     engine.timer.once(300, this, () => MiJSHelp.hideLoadingView());
-    TTAPPHelp.getInstance().loadCdn();
+    TTAPPHelp.getInstance().loadCdn(CCtlView.Inst);
     const loader = engine.loader;
     if (loader instanceof Loader) loader.enableVersions(VERSION_TABLE, () => this.onVersionLoaded());
     else this.onVersionLoaded();

@@ -11,7 +11,8 @@ import "../shell/GameEvent";
 import "../shell/sound/managers";
 import "../shell/CCtlGame"; // 4. CCtlGame.Inst and its live sound front end
 import "../screens/ui/index"; // 5. generated layout classes and their keys
-import "../screens/CLoadingView";
+import "../screens/CLoadingView"; // the screens register their classes for the view controller
+import "../screens/GameView";
 import "../ads/MiJSHelp"; // 6. bridge and ad scheduler statics
 import "../ads/MiAdManager";
 import "../view/CCpmAni"; // 7. animation component, explosion, filters, curves

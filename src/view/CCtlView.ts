@@ -5,9 +5,11 @@ import { Prefab } from "../engine/prefab";
 import type { Tween } from "../engine/tween";
 import { Image } from "../engine/ui";
 import { Ease } from "../engine/ease";
-import { CLoadingView } from "../screens/CLoadingView";
-import { GameView } from "../screens/GameView";
+import type { CLoadingView } from "../screens/CLoadingView";
+import type { GameView } from "../screens/GameView";
 import { findChild } from "../engine/find";
+import { bindScreenOwner } from "../script/4Flow/View/actors";
+import { gameClasses } from "../script/classKeys";
 import { enemyKind, PREFAB_NAMES, PREFAB_SLOTS, type PrefabSlot } from "./prefabNames";
 
 export { enemyKind, PREFAB_NAMES, PREFAB_SLOTS, type PrefabSlot };
@@ -25,6 +27,18 @@ function half(v: number): number {
 
 function num(v: number, fallback: number): number {
   return v === v ? v : fallback;
+}
+
+/**
+ * Keys under which the screens register their classes. The view controller makes the screens
+ * through the registry, so it imports neither screen and the screens may import it.
+ */
+export const SCREEN_KEYS = { loading: "screens/CLoadingView", game: "screens/GameView" } as const;
+
+function newScreen<T>(key: string): T {
+  const view = gameClasses.create<T>(key);
+  if (!view) throw new Error(`screen class "${key}" is not registered`);
+  return view;
 }
 
 /**
@@ -66,7 +80,7 @@ export class CCtlView {
   prefabLoadsPending = 0;
 
   ShowLoadingView(): CLoadingView {
-    const view = new CLoadingView();
+    const view = newScreen<CLoadingView>(SCREEN_KEYS.loading);
     view.Init();
     Engine.inst.stage.addChild(view);
     this.loadingView = view;
@@ -82,12 +96,12 @@ export class CCtlView {
    */
   PrepareGameView(): void {
     if (this.gameView || this.readyGameView) return;
-    this.readyGameView = new GameView();
+    this.readyGameView = newScreen<GameView>(SCREEN_KEYS.game);
     Engine.inst.prepareDraw?.(this.readyGameView);
   }
 
   ShowGameView(): GameView {
-    const view = this.readyGameView ?? new GameView();
+    const view = this.readyGameView ?? newScreen<GameView>(SCREEN_KEYS.game);
     this.readyGameView = null;
     view.Init();
     Engine.inst.stage.addChild(view);
@@ -236,3 +250,5 @@ export class CCtlView {
     if (tween) Engine.inst.tweens.clear(tween);
   }
 }
+
+bindScreenOwner(() => CCtlView.Inst);

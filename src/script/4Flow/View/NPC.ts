@@ -179,7 +179,7 @@ export class NPC extends SceneScript {
     services.onDoctorTap(this);
   }
   onSkipTap(): void {
-    services.onSkipTap(this);
+    services.onSkipTap(this, NPC);
   }
   onPetTap(): void {
     services.onPetTap(this);

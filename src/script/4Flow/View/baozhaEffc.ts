@@ -3,7 +3,8 @@ import { Engine } from "../../../engine/engine";
 import type { Node } from "../../../engine/node";
 import { SceneScript } from "../../../engine/script";
 import { gameEState } from "../../../screens/gameEState";
-import { CCtlView } from "../../../view/CCtlView";
+import { findChild } from "../../../engine/find";
+import { gameScreen } from "./actors";
 
 /** How far each smoke puff drifts, along its diagonal (y grows downwards). */
 const PUFF_DRIFT: ReadonlyArray<readonly [string, number, number]> = [
@@ -41,7 +42,7 @@ export class baozhaEffc extends SceneScript {
   }
 
   override onUpdate(): void {
-    const view = CCtlView.Inst.gameView;
+    const view = gameScreen();
     if (view && view.gameState !== gameEState.gamePlaying) view.remove(this.owner);
   }
 
@@ -59,7 +60,7 @@ export class baozhaEffc extends SceneScript {
     const node = this.owner;
     this.shown = true;
     node.visible = true;
-    const find = (name: string) => CCtlView.Inst.findChild(node, name);
+    const find = (name: string) => findChild(node, name);
     this.Img = node;
     this.ImgYan1 = find("img_yan1");
     this.ImgYan2 = find("img_yan2");
@@ -82,13 +83,13 @@ export class baozhaEffc extends SceneScript {
     const up = this.ImgUp;
     if (up) tweens.to(up, { scaleX: up.scaleX + 0.3, scaleY: up.scaleY + 0.3, alpha: 0 }, 200);
     for (const [name, dx, dy] of PUFF_DRIFT) {
-      const puff = CCtlView.Inst.findChild(this.owner, name);
+      const puff = findChild(this.owner, name);
       if (puff) tweens.to(puff, { x: puff.x + dx, y: puff.y + dy, alpha: 0 }, 300, Ease.bounceOut);
     }
   };
 
   private readonly end = (): void => {
-    CCtlView.Inst.gameView?.remove(this.owner);
+    gameScreen()?.remove(this.owner);
   };
 
   private puffs(): Node[] {

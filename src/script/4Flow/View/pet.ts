@@ -2,17 +2,9 @@ import type { Node } from "../../../engine/node";
 import { SceneScript } from "../../../engine/script";
 import type { PigPC } from "./PigPC";
 import * as act from "./pet/behaviour";
+import { petState } from "./pet/states";
 
-/** The pet's state; enemies compare it by number. Nothing sets `continue`. */
-export enum petState {
-  appear = 0,
-  toPig = 1,
-  standBy = 2,
-  toArm = 3,
-  hitArm = 4,
-  recover = 5,
-  continue = 6,
-}
+export { petState };
 
 /**
  * Script of the pet chicken prefab "Img_ChickenPet": it follows the pig at three to four of its

@@ -1,7 +1,7 @@
 import { Engine } from "../../../engine/engine";
 import type { Node } from "../../../engine/node";
 import { SceneScript } from "../../../engine/script";
-import { CCtlView } from "../../../view/CCtlView";
+import { gameScreen } from "./actors";
 
 /** Frames a star burst lasts. */
 const BURST_FRAMES = 10;
@@ -30,6 +30,6 @@ export class startEffc extends SceneScript {
         ray.alpha -= 0.01;
       });
     }
-    timer.frameOnce(BURST_FRAMES, node, () => CCtlView.Inst.gameView?.remove(node));
+    timer.frameOnce(BURST_FRAMES, node, () => gameScreen()?.remove(node));
   }
 }

@@ -4,7 +4,7 @@ import { findChild } from "../../../engine/find";
 import type { Node } from "../../../engine/node";
 import { SceneScript } from "../../../engine/script";
 import { Image } from "../../../engine/ui";
-import { CCtlView } from "../../../view/CCtlView";
+import { gameScreen } from "./actors";
 
 /** Script of one card of the try-weapon offer, "Img_tryWeaponItem". */
 export class tryWeapon extends SceneScript {
@@ -62,7 +62,7 @@ export class tryWeapon extends SceneScript {
 
   onBtnTryCallBack(watched: boolean): void {
     if (!watched) return;
-    CCtlView.Inst.gameView?.onBtnTrytWeaponCallback(this.weaponType, this.weaponIdx);
+    gameScreen()?.onBtnTrytWeaponCallback(this.weaponType, this.weaponIdx);
   }
 
   initAni(): void {}

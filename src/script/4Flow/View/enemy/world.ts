@@ -3,6 +3,7 @@ import { Engine } from "../../../../engine/engine";
 import type { Node } from "../../../../engine/node";
 import type { GameView } from "../../../../screens/GameView";
 import { CCtlView } from "../../../../view/CCtlView";
+import { gameScreen } from "../actors";
 import { pet, type petState } from "../pet";
 import type { PigPC } from "../PigPC";
 
@@ -17,9 +18,7 @@ export function quarter(v: number): number {
   return v >> 2;
 }
 
-export function gameView(): GameView | null {
-  return CCtlView.Inst.gameView as GameView | null;
-}
+export const gameView = gameScreen;
 
 /** Left edge of the view in world coordinates. */
 export function viewL(gv: GameView): number {

@@ -3,21 +3,19 @@ import { Engine } from "../../../../engine/engine";
 import { EventType } from "../../../../engine/events";
 import type { Node } from "../../../../engine/node";
 import { Image, Label } from "../../../../engine/ui";
-import type { GameView } from "../../../../screens/GameView";
 import { CCtlGame } from "../../../../shell/CCtlGame";
 import { CResPath } from "../../../../shell/CResPath";
 import { GameModel } from "../../../../shell/GameModel";
 import { CCpmAni } from "../../../../view/CCpmAni";
 import { CCtlView } from "../../../../view/CCtlView";
 import { widenHitArea } from "../../../../view/hitArea";
+import { gameScreen } from "../actors";
 import type { NPC } from "../NPC";
 import { DIALOG_TIP, KEEPERS, KIND_WEAPON, LEAVING, NO_KEEPER, UNSET_Y } from "./kinds";
 
 const find = (root: Node | null, name: string): Node | null => CCtlView.Inst.findChild(root, name);
 
-export function view(): GameView | null {
-  return CCtlView.Inst.gameView;
-}
+export const view = gameScreen;
 
 /** The body's inner box: its scaleX is the keeper's facing. */
 function innerBox(n: NPC): Node | null {

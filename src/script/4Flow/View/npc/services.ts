@@ -7,7 +7,7 @@ import { CResPath } from "../../../../shell/CResPath";
 import { REWARD_GONE, TipsManager } from "../../../../shell/TipsManager";
 import { CCtlView } from "../../../../view/CCtlView";
 import { widenHitArea } from "../../../../view/hitArea";
-import { NPC } from "../NPC";
+import type { NPC } from "../NPC";
 import { eState } from "../pig/states";
 import {
   FULL_LIFE,
@@ -95,14 +95,17 @@ export function onDoctorTap(n: NPC): void {
   });
 }
 
-/** 100 coins end the map: every keeper leaves and the next map's shops open. */
-export function onSkipTap(n: NPC): void {
+/**
+ * 100 coins end the map: every keeper leaves and the next map's shops open. The keepers' class
+ * is handed in, so this file need not import it.
+ */
+export function onSkipTap(n: NPC, Keeper: typeof NPC): void {
   pressed(n);
   const gv = view();
   if (!gv) return;
   if (gv.coinDel(SKIP_PRICE, -1)) {
     for (const node of gv.npcList) {
-      const keeper = node.getComponent(NPC);
+      const keeper = node.getComponent(Keeper);
       if (keeper) keeper.state = LEAVING;
       node.x = -200;
     }

@@ -2,8 +2,10 @@ import { Ease } from "../../../../engine/ease";
 import { Engine } from "../../../../engine/engine";
 import type { Node } from "../../../../engine/node";
 import { CCtlView } from "../../../../view/CCtlView";
+import { gameScreen } from "../actors";
 import { swingLegs } from "../../../../view/legSwing";
-import { petState, type pet } from "../pet";
+import type { pet } from "../pet";
+import { petState } from "./states";
 import { PigPC } from "../PigPC";
 
 const BOB = 3;
@@ -20,7 +22,7 @@ const DROP_MS = 500;
  * its place). A new pig after a revive replaces the old one here.
  */
 export function pigNode(p: pet): Node | null {
-  const node = CCtlView.Inst.gameView?.pcP ?? null;
+  const node = gameScreen()?.pcP ?? null;
   if (!node || !node.onStage) return null;
   if (p.pcScripy?.owner !== node) p.pcScripy = node.getComponent(PigPC);
   return node;

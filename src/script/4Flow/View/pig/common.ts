@@ -1,16 +1,14 @@
 import { Engine } from "../../../../engine/engine";
 import type { Node } from "../../../../engine/node";
-import type { GameView } from "../../../../screens/GameView";
 import { CCtlView } from "../../../../view/CCtlView";
+import { gameScreen } from "../actors";
 import type { PigPC } from "../PigPC";
 
 /** Width of the design stage: the visible part of the world layer. */
 export const STAGE_WIDTH = 1334;
 
 /** The game screen, when there is one. */
-export function gv(): GameView | null {
-  return CCtlView.Inst.gameView;
-}
+export const gv = gameScreen;
 
 /** An unset anchor (NaN) reads as 0. */
 export function num(v: number, fallback = 0): number {
