@@ -4,7 +4,7 @@
 import { Engine } from "../src/engine/engine";
 import { createHeadlessEngine } from "../src/engine/harness";
 import type { Node } from "../src/engine/node";
-import { bootFight } from "../src/script/testkit";
+import { bootFight } from "../src/testkit/game";
 import { busyFight, spread } from "./busyFight";
 
 const WARM = 300;
@@ -36,8 +36,7 @@ async function main(): Promise<void> {
   const emptyStep = spread(timeSteps(() => empty.step(), STEPS));
 
   // The fight with nothing spawned: the screen's loops, the pig and the camera.
-  const bare = await bootFight({ map: 0, level: 0, seed: 5 });
-  Engine.inst.timer.clear(bare.gv, Object.getPrototypeOf(bare.gv).addEnemyFun);
+  const bare = await bootFight({ map: 0, level: 0, seed: 5, spawns: false });
   timeSteps(() => bare.h.step(), WARM);
   const bareStep = spread(timeSteps(() => bare.h.step(), STEPS));
 

@@ -1,10 +1,9 @@
 // The first fight, headless, pig mid-view: a bare step, then with 15 enemies (the first level's
 // cap: kinds 0 to 10 once and four more shooting rabbits), then with them fighting and 15 shells
 // kept in flight. The pig's push is a counter, so it never dies and the enemies go on.
-import { Engine } from "../src/engine/engine";
 import type { Node } from "../src/engine/node";
 import { EEnemy } from "../src/script/4Flow/View/EEnemy";
-import { bootFight } from "../src/script/testkit";
+import { bootFight } from "../src/testkit/game";
 
 const WARM = 300;
 const STEPS = 3000;
@@ -21,10 +20,9 @@ async function main(): Promise<void> {
   const quiet = (): void => {};
   console.log = quiet;
   console.warn = quiet;
-  const { h, gv, pig, pigNode } = await bootFight({ map: 0, level: 0, seed: 3 });
+  const { h, gv, pig, pigNode } = await bootFight({ map: 0, level: 0, seed: 3, spawns: false });
   const report = console.info;
   if (!pig || !pigNode) throw new Error("no pig");
-  Engine.inst.timer.clear(gv, gv.addEnemyFun);
   let pushes = 0;
   pig.bePush = () => void pushes++;
   h.step(40);

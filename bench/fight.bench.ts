@@ -3,7 +3,7 @@
 // every 30, confetti every 48 and the idle hand cycling. Against the same scene without effects.
 import { Engine } from "../src/engine/engine";
 import type { GameView } from "../src/screens/GameView";
-import { bootFight } from "../src/script/testkit";
+import { bootFight } from "../src/testkit/game";
 import { showEffects } from "./busyFight";
 import { enemyKind } from "../src/view/prefabNames";
 
@@ -32,7 +32,8 @@ async function run(effects: boolean): Promise<Result> {
   console.log = () => {};
   console.warn = () => {};
   console.error = () => {};
-  const { h, gv, pig } = await bootFight({ map: 0, level: 0, seed: 9 });
+  // No spawn tick: the scene holds its 15 enemies.
+  const { h, gv, pig } = await bootFight({ map: 0, level: 0, seed: 9, spawns: false });
   const engine = Engine.inst;
   // Time the screen's frame loop and camera step where the timer runs them.
   const proto = Object.getPrototypeOf(gv) as GameView;
@@ -46,8 +47,6 @@ async function run(effects: boolean): Promise<Result> {
   engine.timer.clear(gv, proto.backPull);
   engine.timer.frameLoop(1, gv, timed(proto.fLoop));
   engine.timer.frameLoop(1, gv, timed(proto.backPull));
-  // No spawn tick: the scene holds its 15 enemies.
-  engine.timer.clear(gv, proto.addEnemyFun);
   for (let i = 0; i < 15; i++) {
     const e = gv.addEnemy(KINDS[i % 3]);
     if (e) e.x = 200 + i * 120;

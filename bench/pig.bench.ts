@@ -5,7 +5,7 @@ import { BoxCollider, RigidBody } from "../src/engine/physics";
 import { SceneScript } from "../src/engine/script";
 import { Box } from "../src/engine/ui";
 import { eState, type PigPC } from "../src/script/4Flow/View/PigPC";
-import { bootFight, type Fight } from "../src/script/testkit";
+import { bootFight, type Fight } from "../src/testkit/game";
 import { KEY_PIGINF } from "../src/shell/GameModel";
 
 const WARM = 300;
@@ -19,9 +19,9 @@ async function boot(gun = 0): Promise<Fight> {
   const f = await bootFight({
     seed: 7,
     stored: { [KEY_PIGINF]: { stick: 0, gun, cloth: 2, hat: 3, eye: 1, huZi: 4 } },
+    // No spawns: the same work every run, whatever the waves do.
+    spawns: false,
   });
-  // No spawns: the same work every run, whatever the waves do.
-  f.h.engine.timer.clear(f.gv, f.gv.addEnemyFun);
   return f;
 }
 

@@ -6,7 +6,7 @@ import { Engine } from "../src/engine/engine";
 import type { Node } from "../src/engine/node";
 import { NPC } from "../src/script/4Flow/View/NPC";
 import { pet } from "../src/script/4Flow/View/pet";
-import { bootShop, type Shop } from "../src/script/4Flow/View/npc/shopKit";
+import { bootShop, type Shop } from "../src/testkit/shop";
 
 const WARM = 300;
 const FRAMES = 1500;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { RemoteStandIn, type RemoteAnswer } from "../host/remote";
-import { Fuzz, PROTO_NAMES, fuzzSeed, prototypeSnapshot } from "./fuzz";
+import { RemoteStandIn, type RemoteAnswer } from "../testkit/remote";
+import { Fuzz, PROTO_NAMES, fuzzSeed, prototypeSnapshot } from "../testkit/fuzz";
 import { REGION_HOST, REGION_PATH, SWITCH_HOST, SWITCH_PATH } from "./settings";
-import { freshAds } from "./testkit";
+import { freshAds } from "../testkit/ads";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

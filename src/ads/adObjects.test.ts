@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { freshAds } from "./testkit";
+import { freshAds } from "../testkit/ads";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { Fuzz, PROTO_NAMES, fuzzSeed, prototypeSnapshot } from "./fuzz";
-import { freshAds } from "./testkit";
+import { Fuzz, PROTO_NAMES, fuzzSeed, prototypeSnapshot } from "../testkit/fuzz";
+import { freshAds } from "../testkit/ads";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -1,6 +1,6 @@
 // Start-up on the native shell stand-in with the remote services answered by their stand-in.
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
-import { RemoteStandIn } from "../host/remote";
+import { RemoteStandIn } from "../testkit/remote";
 import { REGION_HOST, REGION_PATH, SWITCH_HOST, SWITCH_PATH } from "./settings";
 
 beforeEach(() => {
@@ -14,7 +14,7 @@ const SWITCHES = SWITCH_HOST + SWITCH_PATH;
 /** Starts the real game on fresh modules; loads run in real time, steps only when asked. */
 async function start(remote: RemoteStandIn) {
   vi.resetModules();
-  const kit = await import("../script/testkit");
+  const kit = await import("../testkit/game");
   const { NodeFileSource } = await import("../engine/files");
   const { createNativeRuntime, NATIVE_GLOBAL } = await import("../host/native");
   const { setPlatform } = await import("../script/platform");

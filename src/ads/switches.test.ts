@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { RemoteStandIn, type RemoteAnswer } from "../host/remote";
+import { RemoteStandIn, type RemoteAnswer } from "../testkit/remote";
 import { REGION_HOST, REGION_PATH, SWITCH_HOST, SWITCH_PATH } from "./settings";
-import { freshAds } from "./testkit";
+import { freshAds } from "../testkit/ads";
 
 const SWITCHES = SWITCH_HOST + SWITCH_PATH;
 const REGION = REGION_HOST + REGION_PATH;

@@ -109,6 +109,27 @@ describe("timers", () => {
     expect(t.count).toBe(0);
   });
 
+  test("an owner's count follows arming, re-arming, clearing and a fired one-shot; call-laters are apart", () => {
+    const h = createHeadlessEngine();
+    const t = h.engine.timer;
+    const a = {};
+    const b = {};
+    const loop = () => {};
+    const count = () => [t.countOf(a), t.countOf(b)];
+    expect(count()).toEqual([0, 0]);
+    t.frameLoop(1, a, loop);
+    t.frameLoop(5, a, loop);
+    t.frameOnce(1, a, () => {});
+    t.once(1000, b, loop);
+    t.callLater(b, () => {});
+    expect(count()).toEqual([2, 1]);
+    h.step();
+    expect(count()).toEqual([1, 1]);
+    t.clear(a, loop);
+    t.clearAll(b);
+    expect(count()).toEqual([0, 0]);
+  });
+
   test("call-later runs once per owner and callback, with the latest arguments, at the next step", () => {
     const h = createHeadlessEngine();
     const t = h.engine.timer;

@@ -113,6 +113,11 @@ export class Timer {
     for (let i = 0; i < kids.length; i++) this.clearTree(kids[i]);
   }
 
+  /** Live timers of one owner; call-laters are not counted. */
+  countOf(owner: unknown): number {
+    return this.byOwner.get(owner)?.size ?? 0;
+  }
+
   /** Number of live timers (diagnostics). */
   get count(): number {
     let n = 0;

@@ -3,7 +3,7 @@ import { ADConst, MiAdManager } from "../ads/MiAdManager";
 import type { HeadlessEngine } from "../engine/harness";
 import type { Node } from "../engine/node";
 import type { Label } from "../engine/ui";
-import { bootGame } from "../script/testkit";
+import { bootGame } from "../testkit/game";
 import { GameModel, KEY_COIN } from "../shell/GameModel";
 import { TipsManager } from "../shell/TipsManager";
 import { CCtlView } from "../view/CCtlView";

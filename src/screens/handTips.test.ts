@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Engine } from "../engine/engine";
 import type { Node } from "../engine/node";
 import { Box, FontClip, Image } from "../engine/ui";
-import { bootFight, type Fight } from "../script/testkit";
+import { bootFight, type Fight } from "../testkit/game";
 import { gameEState } from "./gameEState";
 import type { GameView } from "./GameView";
 
@@ -18,10 +18,7 @@ const strip = (gv: GameView) => (gv.Img_panelTip.visible ? gv.label_tip.text : n
 
 /** A fight with no spawns and the camera at `camLeft`, the pig at screen x `s`. */
 async function quietFight(camLeft = 300, s = 400): Promise<Fight> {
-  const f = await bootFight({ map: 1, level: 1 });
-  const proto = Object.getPrototypeOf(f.gv) as GameView;
-  Engine.inst.timer.clear(f.gv, proto.addEnemyFun);
-  Engine.inst.timer.clear(f.gv, proto.backPull);
+  const f = await bootFight({ map: 1, level: 1, spawns: false, camera: false });
   f.gv.Imgback.x = -camLeft;
   f.gv.pcP!.x = camLeft + s;
   return f;

@@ -5,7 +5,7 @@ import { Engine } from "../engine/engine";
 import { EventType } from "../engine/events";
 import type { Node } from "../engine/node";
 import { FontClip, Image } from "../engine/ui";
-import { bootFight, type Fight } from "../script/testkit";
+import { bootFight, type Fight } from "../testkit/game";
 import { CCtlGame } from "../shell/CCtlGame";
 import { CResPath } from "../shell/CResPath";
 import { GameModel, KEY_COIN } from "../shell/GameModel";

@@ -6,7 +6,7 @@ import { SeededRandom } from "../engine/random";
 import type { Node } from "../engine/node";
 import { Image, Label } from "../engine/ui";
 import { createQg, sampleNativeResult } from "../host/qg";
-import { bootGame } from "../script/testkit";
+import { bootGame } from "../testkit/game";
 import { CCtlView } from "../view/CCtlView";
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20261230);

@@ -14,7 +14,7 @@ import {
   type QgStandIn,
 } from "../host/qg";
 import { continueFun } from "../script/4Flow/View/continueFun";
-import { bootGame } from "../script/testkit";
+import { bootGame } from "../testkit/game";
 import { CCtlView } from "../view/CCtlView";
 import { gameEState } from "./gameEState";
 import type { GameView } from "./GameView";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { EEnemy } from "../script/4Flow/View/EEnemy";
-import { bootFight } from "../script/testkit";
+import { bootFight } from "../testkit/game";
 import { enemyKind } from "../view/prefabNames";
 import { gameEState } from "./gameEState";
 

@@ -3,7 +3,7 @@ import type { HeadlessEngine } from "../engine/harness";
 import type { Node } from "../engine/node";
 import { Scene } from "../engine/ui";
 import { continueFun } from "../script/4Flow/View/continueFun";
-import { bootGame } from "../script/testkit";
+import { bootGame } from "../testkit/game";
 import { TipsManager } from "../shell/TipsManager";
 import { CCtlView } from "../view/CCtlView";
 import { gameEState } from "./gameEState";

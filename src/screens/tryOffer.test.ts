@@ -8,7 +8,7 @@ import { Image } from "../engine/ui";
 import { continueFun } from "../script/4Flow/View/continueFun";
 import { PigPC } from "../script/4Flow/View/PigPC";
 import { tryWeapon } from "../script/4Flow/View/tryWeapon";
-import { bootGame } from "../script/testkit";
+import { bootGame } from "../testkit/game";
 import { KEY_PIGINF, KEY_WEAPON } from "../shell/GameModel";
 import { TipsManager } from "../shell/TipsManager";
 import { CCtlView } from "../view/CCtlView";

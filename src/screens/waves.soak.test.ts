@@ -7,7 +7,7 @@ import { FontClip, Image } from "../engine/ui";
 import { EEnemy } from "../script/4Flow/View/EEnemy";
 import { leave } from "../script/4Flow/View/enemy/setup";
 import { continueFun } from "../script/4Flow/View/continueFun";
-import { bootFight } from "../script/testkit";
+import { bootFight } from "../testkit/game";
 import { gameEState } from "./gameEState";
 import type { GameView } from "./GameView";
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { Engine } from "../engine/engine";
 import type { Node } from "../engine/node";
 import { EEnemy } from "../script/4Flow/View/EEnemy";
-import { bootFight, type Fight } from "../script/testkit";
+import { bootFight, type Fight } from "../testkit/game";
 import { CCtlGame } from "../shell/CCtlGame";
 import { CResPath } from "../shell/CResPath";
 import { Box } from "../engine/ui";

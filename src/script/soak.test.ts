@@ -22,7 +22,7 @@ import { PigPC } from "./4Flow/View/PigPC";
 import { NO_KEEPER } from "./4Flow/View/npc/kinds";
 import { enemyState } from "./4Flow/View/enemy/kinds";
 import { leave } from "./4Flow/View/enemy/setup";
-import { bootFight, idle } from "./testkit";
+import { bootFight, idle } from "../testkit/game";
 
 const LEVELS = 50;
 // A fixed seed keeps the suite steady; SOAK_SEED=random draws a new one.

@@ -9,7 +9,7 @@ import { CCtlView } from "../view/CCtlView";
 import { ATLASES, CONFIG_ARCHIVE, GameUI } from "./GameUI";
 import { startGame } from "./index";
 import { setPlatform } from "./platform";
-import { GatedFiles, idle, testPlatform, until, type TestPlatform } from "./testkit";
+import { GatedFiles, idle, testPlatform, until, type TestPlatform } from "../testkit/game";
 
 let errors: string[];
 let platform: TestPlatform;

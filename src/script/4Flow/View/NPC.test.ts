@@ -4,7 +4,14 @@ import { Image, Label } from "../../../engine/ui";
 import { CCtlGame } from "../../../shell/CCtlGame";
 import { CResPath } from "../../../shell/CResPath";
 import { NPC } from "./NPC";
-import { addKeeper, bootShop, openDialog, pressBindings, tweensInTree, type Shop } from "./npc/shopKit";
+import {
+  addKeeper,
+  bootShop,
+  openDialog,
+  pressBindings,
+  tweensInTree,
+  type Shop,
+} from "../../../testkit/shop";
 
 let s: Shop;
 

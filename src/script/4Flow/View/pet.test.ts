@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { HeadlessEngine } from "../../../engine/harness";
 import type { Node } from "../../../engine/node";
 import type { GameView } from "../../../screens/GameView";
-import { bootFight } from "../../testkit";
+import { bootFight } from "../../../testkit/game";
 import { pet, petState } from "./pet";
 
 let h: HeadlessEngine;

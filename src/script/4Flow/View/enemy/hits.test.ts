@@ -6,7 +6,7 @@ import { Image } from "../../../../engine/ui";
 import { gameEState } from "../../../../screens/gameEState";
 import { pet, petState } from "../pet";
 import { type EEnemy, enemyBeHit, enemyState } from "../EEnemy";
-import { enemyFight, type EnemyFight, nodeTimers } from "./fixture";
+import { enemyFight, type EnemyFight, nodeTimers } from "../../../../testkit/enemyFight";
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -7,7 +7,7 @@ import { CCtlGame } from "../../../../shell/CCtlGame";
 import { CResPath } from "../../../../shell/CResPath";
 import { enemyState } from "../EEnemy";
 import { enemyKind } from "../../../../view/prefabNames";
-import { enemyFight, nodeTimers, scriptTimers, treeTweens } from "./fixture";
+import { enemyFight, nodeTimers, scriptTimers, treeTweens } from "../../../../testkit/enemyFight";
 import { hpList } from "./kinds";
 
 afterEach(() => vi.restoreAllMocks());

@@ -3,8 +3,8 @@ import type { Node } from "../../../../engine/node";
 import { Image, Label } from "../../../../engine/ui";
 import { GameModel, KEY_FREEMIN } from "../../../../shell/GameModel";
 import type { NPC } from "../NPC";
-import { bootShop, openDialog, type Shop } from "./shopKit";
-import { setCoins, watchShopCalls } from "./shopCalls";
+import { bootShop, openDialog, type Shop } from "../../../../testkit/shop";
+import { setCoins, watchShopCalls } from "../../../../testkit/shopCalls";
 
 let s: Shop;
 let videos: ((watched: boolean) => void)[];

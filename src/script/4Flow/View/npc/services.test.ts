@@ -7,8 +7,8 @@ import { CCtlView } from "../../../../view/CCtlView";
 import { NPC } from "../NPC";
 import { pet } from "../pet";
 import { eState } from "../pig/states";
-import { addKeeper, bootShop, openDialog, pressBindings, type Shop } from "./shopKit";
-import { setCoins, watchShopCalls } from "./shopCalls";
+import { addKeeper, bootShop, openDialog, pressBindings, type Shop } from "../../../../testkit/shop";
+import { setCoins, watchShopCalls } from "../../../../testkit/shopCalls";
 
 let s: Shop;
 let videos: ((watched: boolean) => void)[];

@@ -9,9 +9,9 @@ import { CResPath } from "../../../../shell/CResPath";
 import { KEY_PIGINF } from "../../../../shell/GameModel";
 import { CCtlView } from "../../../../view/CCtlView";
 import { MyDrawCurves } from "../../../../view/MyDrawCurves";
-import type { Fight, FightOptions } from "../../../testkit";
+import type { Fight, FightOptions } from "../../../../testkit/game";
 import { eState, fitLevel, PigPC } from "../PigPC";
-import { quietFight } from "./quietFight";
+import { quietFight } from "../../../../testkit/quietFight";
 import { GUNS } from "./guns";
 
 let f: Fight;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import type { Node } from "../../../../engine/node";
 import { CCtlView } from "../../../../view/CCtlView";
 import { eState } from "./states";
-import { quietFight } from "./quietFight";
+import { quietFight } from "../../../../testkit/quietFight";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -4,9 +4,9 @@ import { Image } from "../../../../engine/ui";
 import { gameEState } from "../../../../screens/gameEState";
 import { GameModel, KEY_PIGINF } from "../../../../shell/GameModel";
 import { CCtlView } from "../../../../view/CCtlView";
-import { bootGame, type Fight, type FightOptions } from "../../../testkit";
+import { bootGame, type Fight, type FightOptions } from "../../../../testkit/game";
 import { eState, fitLevel, PigPC } from "../PigPC";
-import { quietFight } from "./quietFight";
+import { quietFight } from "../../../../testkit/quietFight";
 
 let f: Fight;
 let pig: PigPC;

@@ -1,10 +1,10 @@
 // Test fixture for the enemy tests: a real fight, enemies placed by hand, no spawn tick.
 import { vi } from "vitest";
-import { Engine } from "../../../../engine/engine";
-import { Node } from "../../../../engine/node";
-import { bootFight, type Fight, type FightOptions } from "../../../testkit";
-import { EEnemy } from "../EEnemy";
-import type { PigPC } from "../PigPC";
+import { Engine } from "../engine/engine";
+import type { Node } from "../engine/node";
+import { bootFight, type Fight, type FightOptions } from "./game";
+import { EEnemy } from "../script/4Flow/View/EEnemy";
+import type { PigPC } from "../script/4Flow/View/PigPC";
 
 export interface EnemyFight extends Fight {
   pig: PigPC;
@@ -19,9 +19,8 @@ export async function enemyFight(options: FightOptions = {}): Promise<EnemyFight
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
-  const f = await bootFight({ map: 0, level: 0, seed: 5, ...options });
+  const f = await bootFight({ map: 0, level: 0, seed: 5, ...options, spawns: false });
   const { gv, h } = f;
-  h.engine.timer.clear(gv, gv.addEnemyFun);
   h.step(40);
   if (!f.pig || !f.pigNode) throw new Error("no pig");
   return {
@@ -39,23 +38,16 @@ export async function enemyFight(options: FightOptions = {}): Promise<EnemyFight
   };
 }
 
-type TimerEntries = Map<unknown, Map<unknown, { dead: boolean }>>;
-
-function liveTimers(owns: (owner: unknown) => boolean): number {
-  const byOwner = (Engine.inst.timer as unknown as { byOwner: TimerEntries }).byOwner;
-  let n = 0;
-  for (const [owner, map] of byOwner) if (owns(owner)) for (const e of map.values()) if (!e.dead) n++;
-  return n;
-}
-
 /** Live timers owned by a node of the tree (the script's own loops are not counted). */
 export function nodeTimers(root: Node): number {
-  return liveTimers((owner) => owner instanceof Node && root.contains(owner));
+  let n = Engine.inst.timer.countOf(root);
+  for (const c of root.children) n += nodeTimers(c);
+  return n;
 }
 
 /** Live timers owned by the enemy's script. */
 export function scriptTimers(e: EEnemy): number {
-  return liveTimers((owner) => owner === e);
+  return Engine.inst.timer.countOf(e);
 }
 
 /** Running tweens on the tree. */

@@ -12,10 +12,10 @@ import type { GameView } from "../screens/GameView";
 import { gameEState } from "../screens/gameEState";
 import { GameModel, KEY_MAPLEVEL } from "../shell/GameModel";
 import { CCtlView } from "../view/CCtlView";
-import { continueFun } from "./4Flow/View/continueFun";
-import { PigPC } from "./4Flow/View/PigPC";
-import { startGame } from "./index";
-import { setPlatform, type Platform } from "./platform";
+import { continueFun } from "../script/4Flow/View/continueFun";
+import { PigPC } from "../script/4Flow/View/PigPC";
+import { startGame } from "../script/index";
+import { setPlatform, type Platform } from "../script/platform";
 
 /** Public files, where chosen paths wait until released and others can be replaced. */
 export class GatedFiles implements FileSource {
@@ -135,6 +135,10 @@ export interface FightOptions {
   stored?: Record<string, unknown>;
   global?: Record<string, any>;
   query?: Record<string, string>;
+  /** false: no spawn tick, so only the enemies a test places act. */
+  spawns?: boolean;
+  /** false: the camera stays where the fight began. */
+  camera?: boolean;
 }
 
 export interface Fight {
@@ -204,6 +208,8 @@ export async function bootFight(options: FightOptions = {}): Promise<Fight> {
   if (script) script.state = 2;
   for (let i = 0; i < 5 && gv.gameState !== gameEState.gamePlaying; i++) h.step();
   if (gv.gameState !== gameEState.gamePlaying) gv.gamePlayInit();
+  if (options.spawns === false) h.engine.timer.clear(gv, gv.addEnemyFun);
+  if (options.camera === false) h.engine.timer.clear(gv, gv.backPull);
   const pigNode = gv.pcP;
   return { h, gv, pigNode, pig: pigNode?.getComponent(PigPC) ?? null, files, platform };
 }

@@ -3,7 +3,7 @@
 // shell stand-in holding its answers until a test lets them go.
 import { vi } from "vitest";
 import { MemoryFileSource } from "../engine/files";
-import type { RemoteStandIn } from "../host/remote";
+import type { RemoteStandIn } from "./remote";
 
 export interface AdsOptions {
   /** Put the native runtime on the host global (default true). */
@@ -24,11 +24,11 @@ export async function freshAds(options: AdsOptions = {}) {
   vi.resetModules();
   const harness = await import("../engine/harness");
   const native = await import("../host/native");
-  const { MiAdManager, ADConst } = await import("./MiAdManager");
-  const { MiJSHelp } = await import("./MiJSHelp");
-  const { RewardVideo } = await import("./RewardVideo");
-  const objects = await import("./AdObjects");
-  const { TTAPPHelp } = await import("./TTAPPHelp");
+  const { MiAdManager, ADConst } = await import("../ads/MiAdManager");
+  const { MiJSHelp } = await import("../ads/MiJSHelp");
+  const { RewardVideo } = await import("../ads/RewardVideo");
+  const objects = await import("../ads/AdObjects");
+  const { TTAPPHelp } = await import("../ads/TTAPPHelp");
   const { TipsManager } = await import("../shell/TipsManager");
   const { CCtlView } = await import("../view/CCtlView");
   const global: Record<string, any> = {};

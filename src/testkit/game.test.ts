@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from "vitest";
 import { Engine } from "../engine/engine";
 import { gameEState } from "../screens/gameEState";
-import { bootFight } from "./testkit";
+import { bootFight } from "./game";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

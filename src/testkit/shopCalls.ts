@@ -1,8 +1,8 @@
 // Test-only: what the keeper tests watch leave the game.
 import { vi } from "vitest";
-import { MiAdManager } from "../../../../ads/MiAdManager";
-import { TipsManager } from "../../../../shell/TipsManager";
-import type { Shop } from "./shopKit";
+import { MiAdManager } from "../ads/MiAdManager";
+import { TipsManager } from "../shell/TipsManager";
+import type { Shop } from "./shop";
 
 export interface ShopCalls {
   /** Answer callbacks of the videos asked for, in order. */

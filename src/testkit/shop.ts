@@ -1,14 +1,14 @@
 // Boots the real game into a shop stretch for the keeper tests and the shop benchmark.
-import type { HeadlessEngine } from "../../../../engine/harness";
-import type { Node } from "../../../../engine/node";
-import { GameModel } from "../../../../shell/GameModel";
-import { gameEState } from "../../../../screens/gameEState";
-import type { GameView } from "../../../../screens/GameView";
-import { CCtlView } from "../../../../view/CCtlView";
-import { enemyKind } from "../../../../view/prefabNames";
-import { bootGame, type FightOptions } from "../../../testkit";
-import { NPC } from "../NPC";
-import type { PigPC } from "../PigPC";
+import type { HeadlessEngine } from "../engine/harness";
+import type { Node } from "../engine/node";
+import { GameModel } from "../shell/GameModel";
+import { gameEState } from "../screens/gameEState";
+import type { GameView } from "../screens/GameView";
+import { CCtlView } from "../view/CCtlView";
+import { enemyKind } from "../view/prefabNames";
+import { bootGame, type FightOptions } from "./game";
+import { NPC } from "../script/4Flow/View/NPC";
+import type { PigPC } from "../script/4Flow/View/PigPC";
 
 export interface Shop {
   h: HeadlessEngine;
