@@ -216,6 +216,11 @@ describe("the game's modules", () => {
     expect(found).toEqual([]);
   });
 
+  test("the actors' shared module is a leaf: nothing of the game loads with it", () => {
+    const leaf = resolve(ROOT, "script/4Flow/View/actors.ts");
+    expect(parsed.get(leaf)?.static).toEqual([]);
+  });
+
   test("the page's build reaches no test file, test kit or test runner", () => {
     const entries = ["main.ts", "host/index.ts"].map((f) => resolve(ROOT, f));
     const seen = new Set<string>();

@@ -23,8 +23,8 @@ import * as tryOffer from "./tryOffer";
 import { GameViewUI } from "./ui/GameViewUI";
 import * as waves from "./waves";
 import * as nativePanels from "./nativePanels";
+import { BOTTON, NO_KEEPER } from "../script/4Flow/View/actors";
 
-const NO_KEEPER = 100;
 const LEVELS_PER_MAP = 5;
 
 /** A stored level outside 0..4 or a map that is not a whole number ≥ 0 reads as 0. */
@@ -90,7 +90,7 @@ export class GameView extends GameViewUI {
   enemyAppearRightArm = false;
   enemyAppearLeftArmIndex = 0;
   enemyAppearRightArmIndex = 0;
-  botton = 335 + 115;
+  botton = BOTTON;
   minVideoCoin = 300;
   // features of their own
   tryShow = false;

@@ -13,6 +13,7 @@ import { CCtlView } from "../view/CCtlView";
 import { MIN_HIT, widenHitArea } from "../view/hitArea";
 import type { GameView } from "./GameView";
 import { gameEState } from "./gameEState";
+import { killQuota } from "../script/4Flow/View/actors";
 
 /*
  * Level won, game over and revival: the panels, the coin account, the forced videos and the
@@ -60,7 +61,7 @@ function widenBelow(label: Node, above: Node): void {
 
 /** The level's reward: 100 plus its enemy count. */
 export function levelReward(view: GameView): number {
-  return 100 + view.EnemyNumList[view.gameLevel + (view.mapLevel % 3) * 5];
+  return 100 + killQuota(view);
 }
 
 function switchesOff(): boolean {

@@ -9,6 +9,7 @@ import { CCtlView } from "../view/CCtlView";
 import { enemyKind } from "../view/prefabNames";
 import type { GameView } from "./GameView";
 import { gameEState } from "./gameEState";
+import { killQuota, STAGE_WIDTH } from "../script/4Flow/View/actors";
 
 /*
  * Enemy waves and the camera: the spawn tick releases the level's enemies from beyond the screen's
@@ -18,7 +19,6 @@ import { gameEState } from "./gameEState";
  */
 
 /** The design stage's width: the camera's view of the world. */
-const STAGE_W = 1334;
 /** Alive enemies at once; the game's very first level lets more in. */
 const ALIVE_CAP = 5;
 const FIRST_LEVEL_CAP = 15;
@@ -44,11 +44,6 @@ export function addEnemyLoop(view: GameView): void {
   Engine.inst.timer.frameLoop(100, view, view.addEnemyFun);
 }
 
-/** Enemies of the level under way. */
-function quota(view: GameView): number {
-  return view.EnemyNumList[view.gameLevel + (view.mapLevel % 3) * 5];
-}
-
 function firstLevel(view: GameView): boolean {
   return view.mapLevel === 0 && view.gameLevel === 0;
 }
@@ -65,7 +60,7 @@ export function addEnemyFun(view: GameView): void {
   }
   view.moveDirHidden();
   if (view.gameState !== gameEState.gamePlaying) return;
-  const n = quota(view);
+  const n = killQuota(view);
   const cap = firstLevel(view) ? FIRST_LEVEL_CAP : ALIVE_CAP;
   if (view.enemyAppearNum >= n || view.enemyAppearNum - view.enemyKillNum >= cap) return;
   const list = view.EnemyAppearLevel[view.mapLevel % 3];
@@ -99,7 +94,7 @@ export function addEnemy(view: GameView, kind: number): Node | null {
   }
   if (view.enemyAppearNum === 0) right = true;
   if (right) {
-    enemy.pos(camLeft + STAGE_W + enemy.width, 0);
+    enemy.pos(camLeft + STAGE_WIDTH + enemy.width, 0);
     view.enemyAppearRightArm = true;
     view.enemyAppearRightArmIndex = index;
   } else {
@@ -115,7 +110,7 @@ export function addEnemy(view: GameView, kind: number): Node | null {
 /** One kill; the level is won once the quota is made and every enemy is dead. */
 export function killAllEmemy(view: GameView): void {
   view.enemyKillNum++;
-  const quota = view.EnemyNumList[view.gameLevel + (view.mapLevel % 3) * 5];
+  const quota = killQuota(view);
   if (view.enemyAppearNum >= quota && view.enemyKillNum >= view.enemyAllNum) view.doubleCoinRun();
 }
 
@@ -183,7 +178,7 @@ export function backPull(view: GameView): void {
     const s = pig.x + back.x;
     const camLeft = -back.x;
     if (s < PULL_LEFT_BELOW && camLeft > from) back.x += 1;
-    else if (s >= PULL_RIGHT_FROM && camLeft + STAGE_W < to) back.x -= 1;
+    else if (s >= PULL_RIGHT_FROM && camLeft + STAGE_WIDTH < to) back.x -= 1;
     else return;
   }
 }

@@ -8,10 +8,11 @@ import { startEffc } from "./4Flow/View/startEffc";
 import { tryWeapon } from "./4Flow/View/tryWeapon";
 import { regClass } from "./classKeys";
 import { GameUI } from "./GameUI";
+import { STAGE_WIDTH } from "./4Flow/View/actors";
 
 /** Stage and start-up settings, fixed at start. */
 export class GameConfig {
-  static width = 1334;
+  static width = STAGE_WIDTH;
   static height = 750;
   static scaleMode = "fixedwidth" as const;
   static screenMode = "none" as const;

@@ -19,7 +19,7 @@ import { EEnemy } from "./4Flow/View/EEnemy";
 import { NPC } from "./4Flow/View/NPC";
 import { pet } from "./4Flow/View/pet";
 import { PigPC } from "./4Flow/View/PigPC";
-import { NO_KEEPER } from "./4Flow/View/npc/kinds";
+import { NO_KEEPER } from "./4Flow/View/actors";
 import { enemyState } from "./4Flow/View/enemy/kinds";
 import { leave } from "./4Flow/View/enemy/setup";
 import { bootFight, idle } from "../testkit/game";

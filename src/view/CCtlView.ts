@@ -8,7 +8,7 @@ import { Ease } from "../engine/ease";
 import type { CLoadingView } from "../screens/CLoadingView";
 import type { GameView } from "../screens/GameView";
 import { findChild } from "../engine/find";
-import { bindScreenOwner } from "../script/4Flow/View/actors";
+import { bindScreenOwner, half, num } from "../script/4Flow/View/actors";
 import { gameClasses } from "../script/classKeys";
 import { enemyKind, PREFAB_NAMES, PREFAB_SLOTS, type PrefabSlot } from "./prefabNames";
 
@@ -18,15 +18,6 @@ export interface ActorChkResult {
   chk: boolean;
   xDir: number;
   yDir: number;
-}
-
-/** v truncated to a 32-bit integer and halved downwards. */
-function half(v: number): number {
-  return v >> 1;
-}
-
-function num(v: number, fallback: number): number {
-  return v === v ? v : fallback;
 }
 
 /**

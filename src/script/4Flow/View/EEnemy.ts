@@ -5,6 +5,7 @@ import * as hit from "./enemy/hit";
 import { enemyBeHit, enemyState, hitList, hpList, nameList, nextModeList } from "./enemy/kinds";
 import * as move from "./enemy/move";
 import * as setup from "./enemy/setup";
+import { BOTTON } from "./actors";
 
 export { enemyBeHit, enemyState };
 
@@ -17,7 +18,7 @@ export class EEnemy extends SceneScript {
   /** Half period of the idle cycle, ms. */
   standByShakeTime = 500;
   legChangeTime = 240;
-  botton = 335 + 115;
+  botton = BOTTON;
   speedMax = 1;
   /** Speed-cap factor: 5 for the planes, 2 while a hedgehog rolls. */
   speedMaxSub = 1;

@@ -10,6 +10,7 @@ import * as hits from "./pig/hits";
 import * as input from "./pig/input";
 import * as setup from "./pig/setup";
 import * as swing from "./pig/swing";
+import { BOTTON } from "./actors";
 
 export { eState, fitLevel };
 
@@ -28,7 +29,7 @@ export class PigPC extends SceneScript {
   pceye = 0;
   pchuzi = 0;
   tryWeapon = false;
-  botton = 335 + 115;
+  botton = BOTTON;
   speed = 0;
   speedMax = 4;
   dir = 1;

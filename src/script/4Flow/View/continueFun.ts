@@ -6,13 +6,12 @@ import { CResPath } from "../../../shell/CResPath";
 import type { GameView } from "../../../screens/GameView";
 import { NPC } from "./NPC";
 import { findChild } from "../../../engine/find";
+import { NO_KEEPER } from "./actors";
 
 // Level states the sign compares against.
 const NPC_SHOPPING = 1;
 const GAME_PLAYING = 2;
 const GAME_NEXT_MAP_LEVEL = 4;
-/** npcSelect when no keeper dialog is open. */
-const NO_KEEPER = 100;
 
 /** What the sign asks of a shop keeper's script. */
 interface Keeper {

@@ -10,7 +10,9 @@ import { flyCurve } from "../../../../view/flight";
 import type { EEnemy } from "../EEnemy";
 import type { PigPC } from "../PigPC";
 import { type AttackKind, ENEMY_KINDS, enemyBeHit, enemyState } from "./kinds";
-import { findIn, gameView, half, overlap, pigOf, pigSwinging, probeRect, rectOf } from "./world";
+import { overlap, pigOf, pigSwinging, probeRect, rectOf } from "./world";
+import { BOTTON, gameScreen as gameView, half } from "../actors";
+import { findChild as findIn } from "../../../../engine/find";
 
 const SHELL_NAME = "enemycopyshortname";
 const SHELL_BACK_NAME = "enemycopyshorbacktname";
@@ -239,7 +241,7 @@ function mushroomJump(e: EEnemy, d: Decision): void {
       anchors: [
         { x, y },
         { x: x + half(d.pigNode.x - x), y: y - 60 },
-        { x: d.pigNode.x, y: 450 },
+        { x: d.pigNode.x, y: BOTTON },
       ],
       count: 30,
     },
@@ -342,14 +344,14 @@ export function gunEffcFun(e: EEnemy): void {
   if (boss) {
     anchors = [
       { x, y },
-      { x: x + 100 * e.dir, y: 450 },
+      { x: x + 100 * e.dir, y: BOTTON },
     ];
     count = 60;
   } else {
     anchors = [
       { x, y },
       { x: x + (p.node.x - x) / 2, y: y - 320 },
-      { x: p.node.x, y: 450 },
+      { x: p.node.x, y: BOTTON },
     ];
     count = 120;
     shell.rotation = -10;

@@ -13,11 +13,7 @@ import type { EEnemy } from "../EEnemy";
 import { enemyBeHit, enemyState, hitList, hpList, nextModeList } from "./kinds";
 import { leave } from "./setup";
 import {
-  BOTTON,
   digit,
-  findIn,
-  gameView,
-  half,
   overlap,
   PET_STANDBY,
   PET_TOARM,
@@ -30,6 +26,8 @@ import {
   viewL,
   viewR,
 } from "./world";
+import { BOTTON, gameScreen as gameView, half } from "../actors";
+import { findChild as findIn } from "../../../../engine/find";
 
 const HIT_LOSS = 5;
 const BLINK_MS = 100;

@@ -6,7 +6,8 @@ import { flyCurve } from "../../../../view/flight";
 import type { EEnemy } from "../EEnemy";
 import { rollEndPending } from "./attack";
 import { ENEMY_KINDS, enemyState, HANDS_UP_IDLE } from "./kinds";
-import { BOTTON, gameView, half, PIG_DRIVING, pigOf, random, viewL, viewR } from "./world";
+import { PIG_DRIVING, pigOf, random, viewL, viewR } from "./world";
+import { BOTTON, gameScreen as gameView, half } from "../actors";
 
 const ACCEL = 0.05;
 const TURN_PERIOD = 30;

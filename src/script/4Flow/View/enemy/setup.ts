@@ -7,7 +7,9 @@ import { CResPath } from "../../../../shell/CResPath";
 import { enemyKind } from "../../../../view/prefabNames";
 import type { EEnemy } from "../EEnemy";
 import { enemyState, hpList, nameList } from "./kinds";
-import { BOTTON, findIn, gameView, half, petOf, PET_TOARM, quarter, viewL, viewR } from "./world";
+import { petOf, PET_TOARM, quarter, viewL, viewR } from "./world";
+import { BOTTON, gameScreen as gameView, half } from "../actors";
+import { findChild as findIn } from "../../../../engine/find";
 
 /** Pig states from death on. */
 const PIG_DEATH = 4;

@@ -2,23 +2,13 @@
 import { Engine } from "../../../../engine/engine";
 import type { Node } from "../../../../engine/node";
 import type { GameView } from "../../../../screens/GameView";
-import { CCtlView } from "../../../../view/CCtlView";
-import { gameScreen } from "../actors";
+import { half, num } from "../actors";
 import { pet, type petState } from "../pet";
 import type { PigPC } from "../PigPC";
 
-/** Ground line of the world layer. */
-export const BOTTON = 335 + 115;
-
-/** v truncated to an integer and halved downwards. */
-export function half(v: number): number {
-  return v >> 1;
-}
 export function quarter(v: number): number {
   return v >> 2;
 }
-
-export const gameView = gameScreen;
 
 /** Left edge of the view in world coordinates. */
 export function viewL(gv: GameView): number {
@@ -47,10 +37,6 @@ export function random(): number {
 /** A random digit 0 to 9. */
 export function digit(): number {
   return Math.floor(10 * random());
-}
-
-function num(v: number, fallback: number): number {
-  return v === v ? v : fallback;
 }
 
 /** A box by its centre, in the world layer. */
@@ -97,10 +83,6 @@ export function overlap(a: Rect, b: Rect): Overlap {
   const dy = a.cy - b.cy;
   const chk = Math.abs(dx) <= half(a.w) + half(b.w) && Math.abs(dy) <= half(a.h) + half(b.h);
   return { chk, xDir: dx <= 0 ? -1 : 1 };
-}
-
-export function findIn(root: Node | null | undefined, name: string): Node | null {
-  return CCtlView.Inst.findChild(root, name);
 }
 
 /** The pig's plane mode (`fitLevel.Driving`). */

@@ -24,7 +24,7 @@ import {
   isVideoSkin,
   type Slot,
 } from "./kinds";
-import { view } from "./keeper";
+import { gameScreen as view } from "../actors";
 
 const PRICE_LABEL = "valueLabel";
 const VIDEO_ICON = "videoIcon";

@@ -9,13 +9,10 @@ import { GameModel } from "../../../../shell/GameModel";
 import { CCpmAni } from "../../../../view/CCpmAni";
 import { CCtlView } from "../../../../view/CCtlView";
 import { widenHitArea } from "../../../../view/hitArea";
-import { gameScreen } from "../actors";
+import { gameScreen as view, NO_KEEPER } from "../actors";
 import type { NPC } from "../NPC";
-import { DIALOG_TIP, KEEPERS, KIND_WEAPON, LEAVING, NO_KEEPER, UNSET_Y } from "./kinds";
-
-const find = (root: Node | null, name: string): Node | null => CCtlView.Inst.findChild(root, name);
-
-export const view = gameScreen;
+import { DIALOG_TIP, KEEPERS, KIND_WEAPON, LEAVING, UNSET_Y } from "./kinds";
+import { findChild as find } from "../../../../engine/find";
 
 /** The body's inner box: its scaleX is the keeper's facing. */
 function innerBox(n: NPC): Node | null {

@@ -43,7 +43,6 @@ export const KIND_DOCTOR = 2;
 export const KIND_SKIP = 3;
 export const KIND_PET = 4;
 
-export const NO_KEEPER = 100;
 export const LEAVING = 100;
 export const UNSET_Y = 99999;
 export const DIALOG_TIP = "点击向下的箭头取消对话";

@@ -18,10 +18,10 @@ import {
   KIND_SKIP,
   KIND_WEAPON,
   LEAVING,
-  NO_KEEPER,
   SKIP_PRICE,
 } from "./kinds";
-import { logoIndexFun, view } from "./keeper";
+import { logoIndexFun } from "./keeper";
+import { NO_KEEPER, gameScreen as view } from "../actors";
 
 function button(n: NPC): Node | null {
   return CCtlView.Inst.findChild(n.propertyImgList[n.imgIndex] ?? null, "img_child");

@@ -7,8 +7,9 @@ import { CResPath } from "../../../../shell/CResPath";
 import { CCtlView } from "../../../../view/CCtlView";
 import { swingLegs } from "../../../../view/legSwing";
 import type { PigPC } from "../PigPC";
-import { gv, num, pigNode, removeNode } from "./common";
+import { pigNode, removeNode } from "./common";
 import { eState, fitLevel } from "./states";
+import { gameScreen as gv, num } from "../actors";
 
 const ROCK_LIMIT = 16;
 

@@ -1,19 +1,7 @@
 import { Engine } from "../../../../engine/engine";
 import type { Node } from "../../../../engine/node";
-import { CCtlView } from "../../../../view/CCtlView";
-import { gameScreen } from "../actors";
+import { gameScreen as gv } from "../actors";
 import type { PigPC } from "../PigPC";
-
-/** Width of the design stage: the visible part of the world layer. */
-export const STAGE_WIDTH = 1334;
-
-/** The game screen, when there is one. */
-export const gv = gameScreen;
-
-/** An unset anchor (NaN) reads as 0. */
-export function num(v: number, fallback = 0): number {
-  return v === v ? v : fallback;
-}
 
 /** Ends a transient node through the game screen (tweens and timers of its tree), or detaches it. */
 export function removeNode(node: Node | null | undefined): void {
@@ -41,8 +29,4 @@ export function leftEdge(): number {
 /** +1 facing right, -1 facing left. */
 export function facing(pig: PigPC): number {
   return pig.dir === 0 ? -1 : 1;
-}
-
-export function find(root: Node | null | undefined, name: string): Node | null {
-  return CCtlView.Inst.findChild(root, name);
 }

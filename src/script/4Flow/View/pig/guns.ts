@@ -8,7 +8,8 @@ import { CCtlGame } from "../../../../shell/CCtlGame";
 import { CResPath } from "../../../../shell/CResPath";
 import { CCtlView } from "../../../../view/CCtlView";
 import type { PigPC } from "../PigPC";
-import { facing, gv, pigNode, removeNode } from "./common";
+import { facing, pigNode, removeNode } from "./common";
+import { gameScreen as gv } from "../actors";
 
 /** Collider group of the pig's bullets: a negative group never meets itself. */
 const PIG_BULLETS = -1;

@@ -8,8 +8,10 @@ import { CResPath } from "../../../../shell/CResPath";
 import { CCtlView } from "../../../../view/CCtlView";
 import { ImgFilter } from "../../../../view/ImgFilter";
 import type { PigPC } from "../PigPC";
-import { find, gv, leftEdge, pigNode, removeNode, STAGE_WIDTH } from "./common";
+import { leftEdge, pigNode, removeNode } from "./common";
 import { eState, fitLevel } from "./states";
+import { gameScreen as gv, STAGE_WIDTH } from "../actors";
+import { findChild as find } from "../../../../engine/find";
 
 const FLASH_FRAMES = 10;
 const COMBO_WINDOW = 100;

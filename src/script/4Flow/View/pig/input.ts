@@ -3,10 +3,10 @@ import { Engine } from "../../../../engine/engine";
 import type { StageEvent } from "../../../../engine/events";
 import { gameEState } from "../../../../screens/gameEState";
 import type { PigPC } from "../PigPC";
-import { gv, leftEdge, pigNode, STAGE_WIDTH } from "./common";
+import { leftEdge, pigNode } from "./common";
 import { eState, fitLevel } from "./states";
+import { gameScreen as gv, STAGE_WIDTH, NO_KEEPER } from "../actors";
 
-const NO_KEEPER = 100;
 /** pressCompareTime of a press made while a swing runs: it never brings out the gun. */
 const NO_PRESS = 100;
 

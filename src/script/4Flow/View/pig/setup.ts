@@ -4,9 +4,11 @@ import type { Node } from "../../../../engine/node";
 import type { Image } from "../../../../engine/ui";
 import { GameModel } from "../../../../shell/GameModel";
 import type { PigPC } from "../PigPC";
-import { find, gv, num, pigNode } from "./common";
+import { pigNode } from "./common";
 import { endTrails } from "./guns";
 import { eState, fitLevel } from "./states";
+import { gameScreen as gv, num } from "../actors";
+import { findChild as find } from "../../../../engine/find";
 
 /** Outfit groups by slot: hat, beard, clothes, eye item. */
 const OUTFIT_GROUPS = ["img_hat", "img_huzi", "img_cloth", "img_eyes"] as const;
