@@ -203,18 +203,6 @@ export const loadingSceneLayout: LayoutFile = {
   },
 };
 
-/** Images the layout names (all loose files). */
-export const loadingSceneImages = [
-  "res/loading/bg.png",
-  "res/loading/logo.png",
-  "res/loading/pclege.png",
-  "res/loading/shareeffc.png",
-  "res/loading/pcEare.png",
-  "res/loading/pcbody.png",
-  "res/loading/wuqi.png",
-  "res/loading/pcHand.png",
-];
-
 /**
  * The loading screen's generated class. Built fields carry no initialiser, so the build that
  * runs inside the base constructor is not wiped.
