@@ -24,6 +24,7 @@ import { GameViewUI } from "./ui/GameViewUI";
 import * as waves from "./waves";
 import * as nativePanels from "./nativePanels";
 import { BOTTON, NO_KEEPER } from "../script/4Flow/View/actors";
+import { ENEMY_KINDS } from "../script/4Flow/View/enemy/kinds";
 
 const LEVELS_PER_MAP = 5;
 
@@ -65,7 +66,7 @@ export class GameView extends GameViewUI {
   ];
   readonly preList: readonly string[] = PREFAB_NAMES;
   /** zOrder of a new enemy by kind 0 to 10. */
-  readonly depthPre: readonly number[] = [2, 2, 0, 1, 3, 3, 3, 3, 2, 2, 4];
+  readonly depthPre: readonly number[] = ENEMY_KINDS.map((k) => k.depth);
 
   // run and level
   gameState: gameEState = gameEState.playStartAni;

@@ -10,7 +10,7 @@ import { ImgFilter } from "../../../../view/ImgFilter";
 import { enemyKind } from "../../../../view/prefabNames";
 import { flyCurve } from "../../../../view/flight";
 import type { EEnemy } from "../EEnemy";
-import { enemyBeHit, enemyState, hitList, hpList, nextModeList } from "./kinds";
+import { ENEMY_KINDS, enemyBeHit, enemyState, hitList, hpList, nextModeList } from "./kinds";
 import { leave } from "./setup";
 import {
   digit,
@@ -34,20 +34,8 @@ const BLINK_MS = 100;
 const KNOCK_MS = 500;
 const FALL_MS = 50;
 const DEATH_AFTER_MS = 100;
-const PLANE_PUSH = 10;
-const BONE_PUSH = 10;
-const BALL_PUSH = 8;
 const COIN_SKIN = "res/share/98.png";
 const BLOOD_SKIN = "res/share/108.png";
-
-/** Kinds whose knock-back grows with their speed. */
-const SPEED_KNOCKED = new Set<number>([enemyKind.hedgehog, enemyKind.ball, enemyKind.rabbitbone]);
-/** Kinds that never hop after a hit. */
-const NO_HOP = new Set<number>([enemyKind.hedgehog, enemyKind.mushroom]);
-/** Kinds whose touch pushes the pig without damage. */
-const HARMLESS_TOUCH = new Set<number>([enemyKind.skulls, enemyKind.skullshat, enemyKind.tree]);
-/** Kinds the pet never chases. */
-const NOT_PET_TARGETS = new Set<number>([enemyKind.rabbitbone, enemyKind.ball, enemyKind.bossplane]);
 
 // ── contact ─────────────────────────────────────────
 
@@ -78,7 +66,7 @@ export function chkFun(e: EEnemy): void {
   if (touch.chk) {
     e.beHitCircleDir = touch.xDir === -1 ? 0 : 1;
     if (e.kindIndex === enemyKind.bossplane) {
-      p.pig.bePush(e.beHitCircleDir, PLANE_PUSH);
+      p.pig.bePush(e.beHitCircleDir, ENEMY_KINDS[e.kindIndex].touch);
       return;
     }
     e.state = enemyState.behitting;
@@ -151,16 +139,26 @@ function showEars(e: EEnemy): void {
   e.setVisit(e.eareOutImg, true);
 }
 
+/** What a hit's reaction reads, taken before the enemy is reset. */
+interface Struck {
+  /** Signed knock-back factor: the side it was hit from, times its speed for some kinds. */
+  subX: number;
+  /** Its speed before the hit. */
+  recordspeed: number;
+  /** A hard hit sends it hopping back instead of sliding. */
+  hop: boolean;
+}
+
 export function beHit(e: EEnemy, hitMode: enemyBeHit): void {
   const gv = gameView();
   const img = e.img;
   const kind = e.kindIndex;
+  const row = ENEMY_KINDS[kind];
   e.beHittingMode = hitMode;
   const recordspeed = e.speed;
   const sideSign = e.beHitCircleDir === 0 ? -1 : 1;
   img.rotation = e.beHitCircleDir === 0 ? 360 : -360;
-  const subX = SPEED_KNOCKED.has(kind) ? sideSign * (1 + Math.abs(e.speed)) : sideSign;
-  const roundX = 1.5 * img.width;
+  const subX = row?.knockBySpeed ? sideSign * (1 + Math.abs(e.speed)) : sideSign;
   if (kind !== enemyKind.bossplane) {
     e.speed = 0;
     e.enemyFitleveleReSet();
@@ -173,24 +171,56 @@ export function beHit(e: EEnemy, hitMode: enemyBeHit): void {
     if (kind !== enemyKind.bossplane) e.bloodAdd(img.parent, img.x, img.y, img.height);
     CCtlGame.Inst.PlaySound(CResPath.SOUND_ENEMYBEHIT);
   }
-  let normalHitIndex = digit() % 2;
-  if (hitMode === enemyBeHit.shortHit || NO_HOP.has(kind) || e.hp < 10 || e.standByHit > 0)
-    normalHitIndex = 0;
+  // Drawn for every mode, so the random sequence does not depend on how the enemy was hit.
+  const roll = digit() % 2;
+  const hop = roll === 1 && row?.hops !== false && e.hp >= 10 && e.standByHit <= 0;
+  HIT_REACTIONS[hitMode](e, { subX, recordspeed, hop });
+}
 
-  if (hitMode === enemyBeHit.petHit) {
-    e.normalBehit(subX, 10, 50, recordspeed, true);
+/** Body contact. */
+function touchHit(e: EEnemy, c: Struck): void {
+  const pig = gameView()?.pigScript();
+  const row = ENEMY_KINDS[e.kindIndex];
+  if (e.kindIndex === enemyKind.bossplane) return;
+  if (row?.bone) showEars(e);
+  pig?.bePush(e.beHitCircleDir, row?.touch ?? 0);
+  if (row?.bone) e.delBone();
+  e.normalBehit(c.subX, 10, 50, c.recordspeed, !!row?.bone);
+}
+
+/** A pig bullet. */
+function shotHit(e: EEnemy, c: Struck): void {
+  knock(e, c.subX, c.recordspeed, false);
+}
+
+/** The pig's weapon or rolling body; an empty plane hit so is taken by the pig. */
+function hardHit(e: EEnemy, c: Struck): void {
+  if (e.kindIndex === enemyKind.bossplane && e.enemptyPlane) {
+    const img = e.img;
+    gameView()?.pigScript()?.planeShow(img.x, img.y);
+    leave(e, { kill: true, scriptTimers: true });
     return;
   }
-  if (hitMode === enemyBeHit.normalHit) {
-    touchHit(e, subX, recordspeed);
-    return;
-  }
+  knock(e, c.subX, c.recordspeed, c.hop);
+}
+
+/** The pet's peck. */
+function petHit(e: EEnemy, c: Struck): void {
+  e.normalBehit(c.subX, 10, 50, c.recordspeed, true);
+}
+
+const HIT_REACTIONS: Record<enemyBeHit, (e: EEnemy, c: Struck) => void> = {
+  [enemyBeHit.normalHit]: touchHit,
+  [enemyBeHit.shortHit]: shotHit,
+  [enemyBeHit.hardHit]: hardHit,
+  [enemyBeHit.petHit]: petHit,
+};
+
+/** A shot or a hard hit: the boss blinks where it is, a ball splits, the rest are knocked back. */
+function knock(e: EEnemy, subX: number, recordspeed: number, hop: boolean): void {
+  const img = e.img;
+  const kind = e.kindIndex;
   if (kind === enemyKind.bossplane) {
-    if (e.enemptyPlane && hitMode === enemyBeHit.hardHit) {
-      gv?.pigScript()?.planeShow(img.x, img.y);
-      leave(e, { kill: true, scriptTimers: true });
-      return;
-    }
     startBlink(e);
     Engine.inst.timer.once(KNOCK_MS, e, () => {
       endBlink(e);
@@ -209,7 +239,8 @@ export function beHit(e: EEnemy, hitMode: enemyBeHit): void {
     endBlink(e);
     e.nextState(subX, resetspeed, true);
   };
-  if (kind === enemyKind.rabbitbone) {
+  const roundX = 1.5 * img.width;
+  if (ENEMY_KINDS[kind]?.bone) {
     showEars(e);
     throwBone(e, subX);
     Engine.inst.tweens.to(
@@ -221,7 +252,7 @@ export function beHit(e: EEnemy, hitMode: enemyBeHit): void {
     );
     return;
   }
-  if (normalHitIndex === 0) {
+  if (!hop) {
     Engine.inst.tweens.to(
       img,
       { rotation: 0, x: img.x + subX * roundX, y: BOTTON },
@@ -246,26 +277,6 @@ function hopBack(e: EEnemy, dx: number, up: number, count: number, onEnd: () => 
     { x: x + 2 * dx, y: BOTTON },
   ];
   flyCurve({ node: img, owner: e, anchors, count }, null, onEnd);
-}
-
-/** Body contact: the pig is pushed by kind, the enemy hops back. */
-function touchHit(e: EEnemy, subX: number, recordspeed: number): void {
-  const pig = gameView()?.pigScript();
-  const side = e.beHitCircleDir;
-  const kind = e.kindIndex;
-  if (kind === enemyKind.bossplane) return;
-  let damage = hitList[kind] ?? 0;
-  let costs = false;
-  if (kind === enemyKind.ball) damage = BALL_PUSH;
-  else if (HARMLESS_TOUCH.has(kind)) damage = 0;
-  else if (kind === enemyKind.rabbitbone) {
-    showEars(e);
-    damage = BONE_PUSH;
-    costs = true;
-  }
-  pig?.bePush(side, damage);
-  if (kind === enemyKind.rabbitbone) e.delBone();
-  e.normalBehit(subX, 10, 50, recordspeed, costs);
 }
 
 export function normalBehit(
@@ -331,7 +342,7 @@ function die(e: EEnemy, subX: number): void {
   const { x, y } = img;
   CCtlGame.Inst.PlaySound(digit() % 2 === 0 ? CResPath.SOUND_ENEMYDEATH : CResPath.SOUND_ENEMYDEATH1);
   e.coinEffc(img.parent, x, y);
-  gv?.coinDel(3, 1);
+  gv?.coinDel(ENEMY_KINDS[e.kindIndex]?.coins ?? 3, 1);
   if (e.kindIndex === enemyKind.mushroom) {
     gv?.headUpFun(x, y);
     e.baozhaEffcFun(img);
@@ -475,7 +486,7 @@ export function bloodAdd(parent: Node | null | undefined, x: number, _y: number,
 export function freePet(e: EEnemy): void {
   const gv = gameView();
   const pet = petOf(gv);
-  if (!gv || !pet || NOT_PET_TARGETS.has(e.kindIndex)) return;
+  if (!gv || !pet || ENEMY_KINDS[e.kindIndex]?.petTarget === false) return;
   const img = e.img;
   const hw = half(img.width);
   const inside = viewL(gv) - hw <= img.x && img.x <= viewR(gv) + hw;

@@ -45,6 +45,18 @@ export interface EnemyKindRow {
   /** zOrder of a new enemy of the kind. */
   depth: number;
   attack: AttackKind;
+  /** Damage to the pig by body contact; 0 pushes it without harm. */
+  touch: number;
+  /** A knock-back grows with the enemy's speed. */
+  knockBySpeed: boolean;
+  /** A hit may send it hopping back. */
+  hops: boolean;
+  /** It carries a bone: a shot throws it, a touch blows it up and costs the enemy life. */
+  bone: boolean;
+  /** The pet chases it. */
+  petTarget: boolean;
+  /** Coins a kill adds to the balance. */
+  coins: number;
 }
 
 const idle = (ear: number, hand: number, body: number, T: number | null): IdleRow => ({ ear, hand, body, T });
@@ -60,6 +72,12 @@ export const ENEMY_KINDS: readonly EnemyKindRow[] = [
     sway: false,
     depth: 2,
     attack: "none",
+    touch: 5,
+    knockBySpeed: false,
+    hops: true,
+    bone: false,
+    petTarget: true,
+    coins: 3,
   },
   {
     name: "Img_RabbitBone",
@@ -70,6 +88,12 @@ export const ENEMY_KINDS: readonly EnemyKindRow[] = [
     sway: false,
     depth: 2,
     attack: "none",
+    touch: 10,
+    knockBySpeed: true,
+    hops: true,
+    bone: true,
+    petTarget: false,
+    coins: 3,
   },
   {
     name: "Img_Hedgehog",
@@ -80,6 +104,12 @@ export const ENEMY_KINDS: readonly EnemyKindRow[] = [
     sway: false,
     depth: 0,
     attack: "hedgehog",
+    touch: 5,
+    knockBySpeed: true,
+    hops: false,
+    bone: false,
+    petTarget: true,
+    coins: 3,
   },
   {
     name: "Img_Mushroom",
@@ -90,6 +120,12 @@ export const ENEMY_KINDS: readonly EnemyKindRow[] = [
     sway: false,
     depth: 1,
     attack: "mushroom",
+    touch: 5,
+    knockBySpeed: false,
+    hops: false,
+    bone: false,
+    petTarget: true,
+    coins: 3,
   },
   {
     name: "Img_Skulls",
@@ -100,6 +136,12 @@ export const ENEMY_KINDS: readonly EnemyKindRow[] = [
     sway: true,
     depth: 3,
     attack: "skull",
+    touch: 0,
+    knockBySpeed: false,
+    hops: true,
+    bone: false,
+    petTarget: true,
+    coins: 3,
   },
   {
     name: "Img_Skullshat",
@@ -110,6 +152,12 @@ export const ENEMY_KINDS: readonly EnemyKindRow[] = [
     sway: true,
     depth: 3,
     attack: "skull",
+    touch: 0,
+    knockBySpeed: false,
+    hops: true,
+    bone: false,
+    petTarget: true,
+    coins: 3,
   },
   {
     name: "Img_Tree",
@@ -120,8 +168,29 @@ export const ENEMY_KINDS: readonly EnemyKindRow[] = [
     sway: true,
     depth: 3,
     attack: "swing",
+    touch: 0,
+    knockBySpeed: false,
+    hops: true,
+    bone: false,
+    petTarget: true,
+    coins: 3,
   },
-  { name: "Img_ball", hp: 1, hit: 8, next: 0, idle: null, sway: false, depth: 3, attack: "none" },
+  {
+    name: "Img_ball",
+    hp: 1,
+    hit: 8,
+    next: 0,
+    idle: null,
+    sway: false,
+    depth: 3,
+    attack: "none",
+    touch: 8,
+    knockBySpeed: true,
+    hops: true,
+    bone: false,
+    petTarget: false,
+    coins: 3,
+  },
   {
     name: "Img_RabbitHit",
     hp: 30,
@@ -131,6 +200,12 @@ export const ENEMY_KINDS: readonly EnemyKindRow[] = [
     sway: true,
     depth: 2,
     attack: "swing",
+    touch: 5,
+    knockBySpeed: false,
+    hops: true,
+    bone: false,
+    petTarget: true,
+    coins: 3,
   },
   {
     name: "Img_RabbitShort",
@@ -141,6 +216,12 @@ export const ENEMY_KINDS: readonly EnemyKindRow[] = [
     sway: true,
     depth: 2,
     attack: "shooter",
+    touch: 15,
+    knockBySpeed: false,
+    hops: true,
+    bone: false,
+    petTarget: true,
+    coins: 3,
   },
   {
     name: "Img_BossRabbit",
@@ -151,6 +232,12 @@ export const ENEMY_KINDS: readonly EnemyKindRow[] = [
     sway: false,
     depth: 4,
     attack: "boss",
+    touch: 10,
+    knockBySpeed: false,
+    hops: true,
+    bone: false,
+    petTarget: false,
+    coins: 3,
   },
 ];
 
@@ -162,4 +249,3 @@ export const hpList: readonly number[] = ENEMY_KINDS.map((k) => k.hp);
 export const hitList: readonly number[] = ENEMY_KINDS.map((k) => k.hit);
 /** The kind taken instead of dying; undefined where a kind has none. */
 export const nextModeList: readonly (number | undefined)[] = ENEMY_KINDS.map((k) => k.next ?? undefined);
-export const depthList: readonly number[] = ENEMY_KINDS.map((k) => k.depth);
