@@ -5,7 +5,8 @@ import { Engine } from "../src/engine/engine";
 import { createHeadlessEngine } from "../src/engine/harness";
 import type { Node } from "../src/engine/node";
 import { bootFight } from "../src/testkit/game";
-import { busyFight, spread } from "./busyFight";
+import { busyFight } from "./busyFight";
+import { okOver, spreadOf as spread } from "./report";
 
 const WARM = 300;
 const STEPS = 3000;
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
   let bullets = 0;
   const seenBullets = new WeakSet<Node>();
   let gunFrames = 0;
+  let bulletFrames = 0;
   const step = (f: number): void => {
     scene.frame(f);
     h.step();
@@ -61,13 +63,15 @@ async function main(): Promise<void> {
     };
     walk(Engine.inst.stage);
     if (pig?.weaponStyle === 1) gunFrames++;
+    if (scene.bullets() > 0) bulletFrames++;
   };
   timeSteps(step, WARM);
   const busy = spread(timeSteps((f) => step(WARM + f), STEPS));
 
   report(
     `the pig swung in ${((100 * swinging) / (WARM + STEPS)).toFixed(0)} % of the frames, ` +
-      `held the gun in ${((100 * gunFrames) / (WARM + STEPS)).toFixed(0)} %, ${bullets} bullets fired in ${WARM + STEPS} frames`,
+      `held the gun in ${((100 * gunFrames) / (WARM + STEPS)).toFixed(0)} %, ${bullets} bullets fired in ${WARM + STEPS} frames, ` +
+      `bullets in flight in ${((100 * bulletFrames) / (WARM + STEPS)).toFixed(0)} %`,
   );
   const ms = (v: number): string => `${v.toFixed(3)} ms`;
   report(`empty engine step: median ${ms(emptyStep.median)}, p95 ${ms(emptyStep.p95)}`);
@@ -76,7 +80,7 @@ async function main(): Promise<void> {
     `busy fight (${scene.alive()} enemies alive, ${scene.shells()} shells in flight): ` +
       `median ${ms(busy.median)}, p95 ${ms(busy.p95)}; ` +
       `${(busy.median / bareStep.median).toFixed(2)} × the bare fight ` +
-      `(goal median <= ${GOAL_MS} ms: ${busy.median <= GOAL_MS ? "ok" : "over"})`,
+      `(goal median <= ${GOAL_MS} ms: ${okOver(busy.median <= GOAL_MS)})`,
   );
 }
 

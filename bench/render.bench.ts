@@ -1,12 +1,12 @@
 // Renderer benchmark in headless chromium: 2,000 moving images through our display tree and
 // Pixi adapter against the same 2,000 sprites moved directly in PixiJS (frame time ratio, goal
-// at most 1.3), and the draw calls per frame of the render sample scene.
+// at most 1.1), and the draw calls per frame of the render sample scene.
 import { launchBrowser, openPage } from "../e2e/browser";
 import { startDevServer } from "../e2e/dev-server";
 
 const COUNT = 2000;
 /** Our CPU time per frame over direct PixiJS's. */
-const RATIO_GOAL = 1.3;
+const RATIO_GOAL = 1.1;
 
 async function main(): Promise<void> {
   const server = await startDevServer();
