@@ -4,6 +4,7 @@ import { extname, join } from "node:path";
 import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { versionTablePlugin } from "./tools/version-plugin.ts";
 import { libraryPreloadPlugin } from "./tools/preload-plugin.ts";
+import { cacheHeadersPlugin } from "./tools/cache-headers.ts";
 
 const MB = 1024 * 1024;
 /** The hosts refuse a main package over 4 MB; we aim well under it. */
@@ -62,7 +63,7 @@ function buildSizePlugin(): Plugin {
 export default defineConfig({
   base: "./",
   publicDir: "public",
-  plugins: [versionTablePlugin(), buildSizePlugin(), libraryPreloadPlugin()],
+  plugins: [versionTablePlugin(), buildSizePlugin(), libraryPreloadPlugin(), cacheHeadersPlugin()],
   server: { host: "127.0.0.1", port: 5173 },
   build: { outDir: "dist", target: "es2020", chunkSizeWarningLimit: 2048 },
 });

@@ -10,6 +10,7 @@ import { join, extname, resolve, normalize, sep, dirname } from "node:path";
 import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type Page, type ConsoleMessage } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
+import { cacheControl, hashedFiles } from "../tools/cache-headers";
 import { DIST_TEST } from "./build";
 import { routeRemoteHosts, type RemoteReplies } from "./remote";
 
@@ -47,9 +48,13 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves `root` (default the test build, dist-test/) on 127.0.0.1 at a port the OS picks. */
+/**
+ * Serves `root` (default the test build, dist-test/) on 127.0.0.1 at a port the OS picks, with
+ * the cache headers a deployment's server sends.
+ */
 export async function serveStatic(root = DIST_TEST): Promise<StaticServer> {
   const base = resolve(root);
+  const hashed = hashedFiles(base);
   const server: Server = createServer((req, res) => {
     void (async () => {
       const urlPath = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -62,6 +67,7 @@ export async function serveStatic(root = DIST_TEST): Promise<StaticServer> {
         if ((await stat(file)).isDirectory()) file = join(file, "index.html");
         const body = await readFile(file);
         const type = MIME[extname(file)] ?? "application/octet-stream";
+        res.setHeader("cache-control", cacheControl(urlPath, hashed));
         // Like any web host: scripts and data go compressed, pictures and sounds as they are.
         if (COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
           res.writeHead(200, { "content-type": type, "content-encoding": "gzip", vary: "accept-encoding" });

@@ -48,7 +48,7 @@ test("the start view and a floating tip draw in the shipped font", async () => {
 test("a font that fails to load is one warning, and the game starts on the system fonts", async () => {
   const context = await session.browser.newContext({ viewport: { width: 812, height: 375 } });
   await routeRemoteHosts(context);
-  await context.route("**/font/game.woff2", (r) => r.abort());
+  await context.route("**/font/game*.woff2", (r) => r.abort());
   const page = await context.newPage();
   const warnings: string[] = [];
   const errors: string[] = [];

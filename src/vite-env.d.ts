@@ -1,1 +1,6 @@
 /// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The built font's hashed name (tools/version-plugin.ts); unset under the dev server. */
+  readonly GAME_FONT_FILE?: string;
+}

@@ -362,6 +362,13 @@ describe("packer", () => {
   });
 });
 
+/** Every file under a folder, by its path there. */
+function listed(dir: string, sub = ""): string[] {
+  return readdirSync(join(dir, sub), { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? listed(dir, join(sub, e.name)) : [join(sub, e.name).split("\\").join("/")],
+  );
+}
+
 describe("version table", () => {
   test.each([
     ["res/atlas/res/share.png", "res/atlas/res/share-0123abcd.png"],
@@ -385,12 +392,16 @@ describe("version table", () => {
     expect(t["b.json"]).not.toBe(t["c.json"]);
   });
 
-  test("the build step writes the table and a hashed copy beside every plain file", () => {
+  test("the build writes each content once, under its hashed name, and the files asked for by name as they are", () => {
     const pub = mkdtempSync(join(tmpdir(), "vt-pub-"));
     const out = mkdtempSync(join(tmpdir(), "vt-out-"));
     mkdirSync(join(pub, "res", "atlas"), { recursive: true });
+    mkdirSync(join(pub, "wxRes"), { recursive: true });
     writeFileSync(join(pub, "res", "atlas", "a.json"), '{"meta":{"image":"a.png"}}');
     writeFileSync(join(pub, "res", "atlas", "a.png"), "png bytes");
+    writeFileSync(join(pub, "wxRes", "a.png"), "png bytes");
+    writeFileSync(join(pub, "res", "imagesizes.json"), "{}");
+    writeFileSync(join(pub, "vivo.json"), "{}");
     const plugin = versionTablePlugin() as unknown as {
       configResolved(c: unknown): void;
       writeBundle(): void;
@@ -398,10 +409,16 @@ describe("version table", () => {
     plugin.configResolved({ publicDir: pub, root: "/", build: { outDir: out } });
     plugin.writeBundle();
     const table = JSON.parse(readFileSync(join(out, "version.json"), "utf8")) as Record<string, string>;
-    expect(Object.keys(table)).toEqual(["res/atlas/a.json", "res/atlas/a.png"]);
+    expect(Object.keys(table)).toEqual(["res/atlas/a.json", "res/atlas/a.png", "wxRes/a.png"]);
     for (const [plain, hashed] of Object.entries(table)) {
       expect(hashed).toMatch(/-[0-9a-f]{8}\.(json|png)$/);
       expect(readFileSync(join(out, hashed))).toEqual(readFileSync(join(pub, plain)));
     }
+    // The same picture twice is one file.
+    expect(table["wxRes/a.png"]).toBe(table["res/atlas/a.png"]);
+    const written = listed(out).sort();
+    expect(written).toEqual(
+      [...new Set(Object.values(table)), "res/imagesizes.json", "version.json", "vivo.json"].sort(),
+    );
   });
 });

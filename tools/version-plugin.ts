@@ -1,13 +1,31 @@
-// Production version table: every file under public/ gets a copy whose name carries a hash
-// of its content ("res/a.png" → "res/a-1f3c9e2b.png"), and "version.json" maps one to the
-// other. The plain files stay too, so a failed table still leaves a working game.
+// Production version table: every file under public/ is built under a name that carries a
+// hash of its content ("res/a.png" → "res/a-1f3c9e2b.png"), and "version.json" maps one to
+// the other, so that a browser may keep each file for good. Only the few files the page asks
+// for by their own name are built under it, and only under it: the build holds no file twice.
 import { createHash } from "node:crypto";
-import { copyFileSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
-import { dirname, join, relative, sep } from "node:path";
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
+import { dirname, extname, join, relative, resolve, sep } from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
 import type { VersionTable } from "../src/engine/formats";
 
 export const VERSION_FILE = "version.json";
+
+/**
+ * Asked for by their own name: the size manifest goes out before the table is in, and
+ * "vivo.json" is a deployment's file, asked for afresh each time.
+ */
+export const PLAIN_NAMES = new Set(["res/imagesizes.json", "vivo.json"]);
+
+/** The page's font, which is asked for before the table is in: its hashed name goes into the build. */
+export const FONT_FILE = "font/game.woff2";
 
 export function versionedName(path: string, hash: string): string {
   const slash = path.lastIndexOf("/");
@@ -28,22 +46,47 @@ function listFiles(root: string, dir = root, out: string[] = []): string[] {
   return out;
 }
 
-/** The table for a folder of resources; keys and values are sorted, so output is stable. */
+/**
+ * The table for a folder of resources; keys and values are sorted, so output is stable. Files
+ * of the same content and kind share the first one's hashed file.
+ */
 export function buildVersionTable(publicDir: string): VersionTable {
   const table: VersionTable = {};
+  const byContent = new Map<string, string>();
   for (const path of listFiles(publicDir)) {
-    if (path === VERSION_FILE) continue;
-    table[path] = versionedName(path, contentHash(readFileSync(join(publicDir, path))));
+    if (path === VERSION_FILE || PLAIN_NAMES.has(path)) continue;
+    const hash = contentHash(readFileSync(join(publicDir, path)));
+    const key = `${hash}${extname(path)}`;
+    const named = byContent.get(key) ?? versionedName(path, hash);
+    byContent.set(key, named);
+    table[path] = named;
   }
   return table;
 }
 
 export function versionTablePlugin(): Plugin {
   let config: ResolvedConfig;
+  let table: VersionTable = {};
   return {
     name: "game-version-table",
+    // The build copies public/ itself, under the hashed names; the page knows the font's.
+    config(c, { command }) {
+      if (command !== "build") return;
+      const pub = resolve(c.root ?? process.cwd(), typeof c.publicDir === "string" ? c.publicDir : "public");
+      table = buildVersionTable(pub);
+      return {
+        build: { copyPublicDir: false },
+        define: { "import.meta.env.GAME_FONT_FILE": JSON.stringify(table[FONT_FILE] ?? FONT_FILE) },
+      };
+    },
     configResolved(c) {
       config = c;
+    },
+    transformIndexHtml(html) {
+      // The page's own links to public files (its icon).
+      return html.replace(/(href|src)="\.\/([^"]+)"/g, (m, attr: string, path: string) =>
+        table[path] ? `${attr}="./${table[path]}"` : m,
+      );
     },
     // The dev server answers with an empty table: every resource loads under its plain name.
     configureServer(server) {
@@ -62,12 +105,18 @@ export function versionTablePlugin(): Plugin {
       const out = config.build.outDir.startsWith("/")
         ? config.build.outDir
         : join(config.root, config.build.outDir);
-      const table = buildVersionTable(pub);
-      for (const [plain, hashed] of Object.entries(table)) {
-        const target = join(out, hashed);
+      table = buildVersionTable(pub);
+      const copy = (from: string, to: string): void => {
+        const target = join(out, to);
         mkdirSync(dirname(target), { recursive: true });
-        copyFileSync(join(pub, plain), target);
+        copyFileSync(join(pub, from), target);
+      };
+      const written = new Set<string>();
+      for (const [plain, hashed] of Object.entries(table)) {
+        if (!written.has(hashed)) copy(plain, hashed);
+        written.add(hashed);
       }
+      for (const plain of PLAIN_NAMES) if (existsSync(join(pub, plain))) copy(plain, plain);
       writeFileSync(join(out, VERSION_FILE), JSON.stringify(table, null, 1) + "\n");
     },
   };

@@ -2,8 +2,11 @@
 
 /** The family the renderer and the text measurement name first. */
 export const GAME_FONT = "Pig Sans SC";
-/** A subset of Noto Sans SC Bold with the glyphs of every text the game shows (`npm run assets`). */
-export const GAME_FONT_URL = "font/game.woff2";
+/**
+ * A subset of Noto Sans SC Bold with the glyphs of every text the game shows (`npm run assets`);
+ * a build names it by its content's hash, since it is asked for before the version table is in.
+ */
+export const GAME_FONT_URL: string = import.meta.env.GAME_FONT_FILE ?? "font/game.woff2";
 /** A font that has not come by then is given up on; the system fonts draw instead. */
 export const GAME_FONT_TIMEOUT_MS = 10_000;
 

@@ -1,0 +1,59 @@
+// The built page as a server hands it out: no file twice, and cache headers that let a
+// returning player's browser keep every content-hashed file and ask afresh for the rest.
+import { createHash } from "node:crypto";
+import { readFileSync, readdirSync } from "node:fs";
+import { join, relative } from "node:path";
+import type { AddressInfo } from "node:net";
+import { preview } from "vite";
+import { describe, expect, test } from "vitest";
+import { DIST } from "./build";
+import { LONG_LIVED, NO_CACHE } from "../tools/cache-headers";
+
+function files(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+test("dist/ holds no two files of the same bytes", () => {
+  const byContent = new Map<string, string[]>();
+  for (const f of files(DIST)) {
+    const hash = createHash("sha256").update(readFileSync(f)).digest("hex");
+    byContent.set(hash, [...(byContent.get(hash) ?? []), relative(DIST, f)]);
+  }
+  expect([...byContent.values()].filter((names) => names.length > 1)).toEqual([]);
+});
+
+describe("the preview server's cache headers", () => {
+  const table = JSON.parse(readFileSync(join(DIST, "version.json"), "utf8")) as Record<string, string>;
+  const script = /src="\.\/(assets\/[^"]+\.js)"/.exec(readFileSync(join(DIST, "index.html"), "utf8"))![1];
+
+  test("long-lived for hashed files, no-cache for the page, the table and plain names", async () => {
+    const server = await preview({ logLevel: "silent", preview: { host: "127.0.0.1", port: 4173 } });
+    try {
+      const { port } = server.httpServer.address() as AddressInfo;
+      const header = async (path: string) =>
+        (await fetch(`http://127.0.0.1:${port}/${path}`)).headers.get("cache-control");
+      const got = {
+        script: await header(script),
+        scene: await header(table["InitScene.json"]),
+        font: await header(table["font/game.woff2"]),
+        page: await header(""),
+        index: await header("index.html"),
+        versions: await header("version.json"),
+        sizes: await header("res/imagesizes.json"),
+      };
+      expect(got).toEqual({
+        script: LONG_LIVED,
+        scene: LONG_LIVED,
+        font: LONG_LIVED,
+        page: NO_CACHE,
+        index: NO_CACHE,
+        versions: NO_CACHE,
+        sizes: NO_CACHE,
+      });
+    } finally {
+      await new Promise<void>((ok) => server.httpServer.close(() => ok()));
+    }
+  });
+});
