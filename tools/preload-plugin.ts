@@ -37,7 +37,7 @@ interface ChunkInfo {
 /**
  * Parts of the renderer loaded on demand that a WebGL page never asks for: the canvas renderer,
  * PixiJS's worker set-up, and its browser extensions, which the renderer starts without
- * (src/render/stage-renderer.ts).
+ * (src/render/renderer-start.ts).
  */
 const NOT_ON_WEBGL = /canvas-renderer|webworker|browserAll/i;
 

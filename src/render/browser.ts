@@ -8,7 +8,8 @@ import { startFrameLoop, type FrameLoop } from "./frame-loop";
 import { DebugPanel, installErrorAlert, type ErrorAlert } from "./overlay";
 import type { Texture } from "pixi.js";
 import { WebAudioSound } from "./sound";
-import { decodeTexture, StageRenderer } from "./stage-renderer";
+import { decodeTexture } from "./renderer-start";
+import { StageRenderer } from "./stage-renderer";
 import { CanvasTextMeasurer } from "./text-measure";
 
 export interface BrowserOptions {
