@@ -1,10 +1,9 @@
-import { createHash } from "node:crypto";
-import { readFileSync, readdirSync, statSync } from "node:fs";
 import { extname, join } from "node:path";
 import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { versionTablePlugin } from "./tools/version-plugin.ts";
 import { libraryPreloadPlugin } from "./tools/preload-plugin.ts";
 import { cacheHeadersPlugin } from "./tools/cache-headers.ts";
+import { builtFiles } from "./tools/built-files.ts";
 
 const MB = 1024 * 1024;
 /** The hosts refuse a main package over 4 MB; we aim well under it. */
@@ -12,15 +11,6 @@ const PACKAGE_LIMIT = 4 * MB;
 const PACKAGE_GOAL = 2.5 * MB;
 const SOUNDS_GOAL = 2 * MB;
 const SOUND_EXT = new Set([".wav", ".mp3", ".ogg", ".m4a", ".aac"]);
-
-function filesUnder(dir: string, out: string[] = []): string[] {
-  for (const name of readdirSync(dir)) {
-    const full = join(dir, name);
-    if (statSync(full).isDirectory()) filesUnder(full, out);
-    else out.push(full);
-  }
-  return out;
-}
 
 /** Prints the built package's size without its sounds, and the sounds; fails over the hosts' limit. */
 function buildSizePlugin(): Plugin {
@@ -37,15 +27,11 @@ function buildSizePlugin(): Plugin {
       let rest = 0;
       let sounds = 0;
       let copies = 0;
-      const seen = new Set<string>();
-      for (const file of filesUnder(out)) {
-        const size = statSync(file).size;
-        const sound = SOUND_EXT.has(extname(file).toLowerCase());
-        if (sound) sounds += size;
-        else rest += size;
-        const hash = createHash("sha256").update(readFileSync(file)).digest("hex");
-        if (seen.has(hash) && !sound) copies += size;
-        seen.add(hash);
+      for (const file of builtFiles(out)) {
+        const sound = SOUND_EXT.has(extname(file.path).toLowerCase());
+        if (sound) sounds += file.size;
+        else rest += file.size;
+        if (file.copy && !sound) copies += file.size;
       }
       const mb = (n: number) => `${(n / MB).toFixed(2)} MB`;
       const mark = (n: number, goal: number) => (n <= goal ? "ok" : "over the goal");

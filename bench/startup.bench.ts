@@ -5,6 +5,7 @@
 import type { Browser, CDPSession } from "playwright-core";
 import { launchBrowser, serveStatic } from "../e2e/browser";
 import { buildGame } from "../e2e/build";
+import { builtFiles } from "../tools/built-files";
 import { routeRemoteHosts } from "../e2e/remote";
 import { FAST_3G, firstFrames, type FrameRecord } from "../e2e/throttle";
 import { startRemoteServer, type RemoteServer } from "./remote-server";
@@ -154,7 +155,19 @@ function printSlow(name: string, visits: SlowVisit[], goals: { first?: number; g
   );
 }
 
+/** The production build's size and its byte-identical copies. */
+function printBuild(): void {
+  const files = builtFiles(buildGame("production"));
+  const copies = files.filter((f) => f.copy);
+  const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`;
+  console.log(
+    `dist/: ${mb(files.reduce((a, f) => a + f.size, 0))} in ${files.length} files; ` +
+      `${copies.length} byte-identical copies, ${mb(copies.reduce((a, f) => a + f.size, 0))} (goal none: ${okOver(copies.length === 0)})`,
+  );
+}
+
 async function main(): Promise<void> {
+  printBuild();
   const server = await serveStatic(buildGame("test"));
   const remote = await startRemoteServer();
   const browser = await launchBrowser();

@@ -1,27 +1,20 @@
 // The built page as a server hands it out: no file twice, and cache headers that let a
 // returning player's browser keep every content-hashed file and ask afresh for the rest.
-import { createHash } from "node:crypto";
-import { readFileSync, readdirSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import type { AddressInfo } from "node:net";
 import { preview } from "vite";
 import { describe, expect, test } from "vitest";
 import { DIST } from "./build";
+import { builtFiles } from "../tools/built-files";
 import { LONG_LIVED, NO_CACHE } from "../tools/cache-headers";
 
-function files(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
-  );
-}
-
 test("dist/ holds no two files of the same bytes", () => {
-  const byContent = new Map<string, string[]>();
-  for (const f of files(DIST)) {
-    const hash = createHash("sha256").update(readFileSync(f)).digest("hex");
-    byContent.set(hash, [...(byContent.get(hash) ?? []), relative(DIST, f)]);
-  }
-  expect([...byContent.values()].filter((names) => names.length > 1)).toEqual([]);
+  expect(
+    builtFiles(DIST)
+      .filter((f) => f.copy)
+      .map((f) => relative(DIST, f.path)),
+  ).toEqual([]);
 });
 
 describe("the preview server's cache headers", () => {
