@@ -1,4 +1,4 @@
-import { expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { readFileSync } from "node:fs";
 import { PNG } from "pngjs";
 import { openPage, screenshot, useBrowser } from "./browser";
@@ -43,4 +43,112 @@ test("the render sample draws its scene without console errors", async () => {
   const alertBox = page.locator(".engine-error-alert");
   await alertBox.waitFor({ state: "visible" });
   expect(await alertBox.textContent()).toContain("boom <b>not markup</b>");
+});
+
+describe("the per-frame sync", () => {
+  /**
+   * A stage of a layer with 20 filled boxes and a label, on a renderer of its own drawn by hand;
+   * every node the walk syncs in full and every string and style given to the label's text is
+   * counted.
+   */
+  const SETUP = `(async () => {
+    const [{ Engine }, { Box, Label, View }, { startBrowser }, { TreeSync }] = await Promise.all([
+      import("/src/engine/engine.ts"),
+      import("/src/engine/ui.ts"),
+      import("/src/render/browser.ts"),
+      import("/src/render/tree-sync.ts"),
+    ]);
+    const engine = new Engine({ width: 1334, height: 750 });
+    const runtime = await startBrowser(engine, { font: false, sizeManifest: false });
+    runtime.loop.stop();
+    const layer = engine.stage.addChild(new View());
+    const boxes = [];
+    for (let i = 0; i < 20; i++) {
+      const b = layer.addChild(new Box());
+      b.bgColor = "#ff0000";
+      b.width = b.height = 20;
+      b.x = i * 30;
+      boxes.push(b);
+    }
+    const label = layer.addChild(new Label());
+    label.text = "12";
+    label.fontSize = 30;
+    const synced = [];
+    const sync = TreeSync.prototype.sync;
+    TreeSync.prototype.sync = function (node, all) {
+      synced.push(node === layer ? "layer" : node === label ? "label" : "box " + boxes.indexOf(node));
+      return sync.call(this, node, all);
+    };
+    const frame = () => {
+      synced.length = 0;
+      engine.step();
+      runtime.renderer.render();
+      return synced.slice();
+    };
+    frame();
+    const text = label._drawn.text;
+    const given = { text: 0, style: 0 };
+    for (const key of ["text", "style"]) {
+      let proto = Object.getPrototypeOf(text);
+      while (!Object.getOwnPropertyDescriptor(proto, key)) proto = Object.getPrototypeOf(proto);
+      const d = Object.getOwnPropertyDescriptor(proto, key);
+      Object.defineProperty(text, key, {
+        get() { return d.get.call(this); },
+        set(v) { given[key]++; d.set.call(this, v); },
+      });
+    }
+    window.__sync = { frame, boxes, label, layer, given };
+  })()`;
+
+  test("a node that did not change is not visited, and a node that only moved only moves", async () => {
+    const { page, errors } = await openPage(session.browser, `${session.url}dev/render-sample.html`);
+    await page.evaluate(SETUP);
+    const seen = await page.evaluate(`(() => {
+      const { frame, boxes, layer } = window.__sync;
+      const still = frame();
+      boxes[3].x += 5;
+      const moved = frame();
+      const movedTo = boxes[3]._view.position.x;
+      boxes[5].alpha = 0.5;
+      const faded = frame();
+      layer.removeChild(boxes[7]);
+      const removed = frame();
+      return { still, moved, movedTo, faded, fadedAlpha: boxes[5]._view.alpha, removed };
+    })()`);
+    expect(seen).toEqual({
+      still: [],
+      moved: ["layer"],
+      movedTo: 95,
+      faded: ["layer", "box 5"],
+      fadedAlpha: 0.5,
+      removed: ["layer"],
+    });
+    expect(errors).toEqual([]);
+  });
+
+  test("a text whose string and style did not change is not given them again", async () => {
+    const { page, errors } = await openPage(session.browser, `${session.url}dev/render-sample.html`);
+    await page.evaluate(SETUP);
+    const seen = await page.evaluate(`(() => {
+      const { frame, label, given } = window.__sync;
+      const counts = () => ({ ...given });
+      label.x += 10;
+      label.alpha = 0.8;
+      label.text = "12";
+      frame();
+      const unchanged = counts();
+      label.text = "13";
+      frame();
+      const newString = counts();
+      label.color = "#00ff00";
+      frame();
+      return { unchanged, newString, newColour: counts() };
+    })()`);
+    expect(seen).toEqual({
+      unchanged: { text: 0, style: 0 },
+      newString: { text: 1, style: 1 },
+      newColour: { text: 2, style: 2 },
+    });
+    expect(errors).toEqual([]);
+  });
 });
