@@ -47,7 +47,7 @@ export const FRAME_MS = 1000 / 60;
  * One `step()` advances engine time by 1000/60 ms and runs, in this order:
  * pointer events queued since the last step; frame and ms timers (in arming order);
  * pending onStart hooks, then onUpdate of active scripts; physics; tweens; timelines;
- * the call-later queue; the relative-layout pass.
+ * the call-later queue; the relative-layout pass; the note of what came on screen.
  */
 export class Engine {
   static inst: Engine;
@@ -102,7 +102,7 @@ export class Engine {
     Engine.inst = this;
     setActiveEngine(this);
     this.stage = new Stage(options.width ?? 1334, options.height ?? 750);
-    this.input = new InputManager(this.stage);
+    this.input = new InputManager(this.stage, () => this.now);
   }
 
   /** Engine time in ms: steps × 1000/60. */
@@ -148,6 +148,7 @@ export class Engine {
       this.timelines?.step(dt);
       this.timer.runLater();
       layoutPass(this.stage);
+      this.input.noteShown();
     } finally {
       this._stepping = false;
     }

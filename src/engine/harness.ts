@@ -98,6 +98,29 @@ export class HeadlessEngine {
     return this;
   }
 
+  /**
+   * Steps until a press at a stage point would reach every control along its way: one that
+   * holds back fresh presses has been on screen long enough. Throws after `maxMs`.
+   */
+  untilPressable(x: number, y: number, maxMs = 2000): this {
+    const input = this.engine.input;
+    const ready = (): boolean => {
+      for (let n = input.hitTest(x, y); n; n = n.parent) if (!input.takesPress(n)) return false;
+      return true;
+    };
+    for (let waited = 0; !ready(); waited += this.engine.frameMs) {
+      if (waited > maxMs) throw new Error(`nothing at ${x},${y} takes presses after ${maxMs} ms`);
+      this.step();
+    }
+    return this;
+  }
+
+  /** Taps the centre of a node once it takes presses. */
+  tapNode(node: Node): this {
+    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+    return this.untilPressable(p.x, p.y).tap(p.x, p.y);
+  }
+
   /** Breadth-first search by name from the stage (or a given root), shallowest first. */
   findByName(name: string, root: Node = this.engine.stage): Node | null {
     return findChild(root, name);

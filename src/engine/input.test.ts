@@ -197,6 +197,76 @@ describe("hit-testing", () => {
   });
 });
 
+describe("presses on a control that has just come on screen", () => {
+  /** A hidden panel with a guarded button; the stage and the panel hear every press too. */
+  function panelScene() {
+    const h = createHeadlessEngine();
+    const got: string[] = [];
+    const panel = h.stage.addChild(new Box().setSize(400, 400));
+    panel.visible = false;
+    const button = panel.addChild(new Box().setSize(100, 100).pos(100, 100));
+    button.holdFreshPresses(500);
+    button.on("mousedown", null, () => got.push("down"));
+    button.on("click", null, () => got.push("click"));
+    panel.on("mousedown", null, () => got.push("panel"));
+    h.stage.on("mousedown", null, () => got.push("stage"));
+    const open = () => {
+      panel.visible = true;
+      h.step();
+    };
+    return { h, got, panel, button, open };
+  }
+
+  test.each([
+    ["two frames after it shows", 2, ["panel", "stage"]],
+    ["at 483 ms", 29, ["panel", "stage"]],
+    ["at 500 ms", 30, ["down", "panel", "stage", "click"]],
+    ["at 600 ms", 36, ["down", "panel", "stage", "click"]],
+  ])("a tap that starts %s", (_, frames, expected) => {
+    const { h, got, open } = panelScene();
+    open();
+    h.step(frames);
+    h.tap(150, 150);
+    expect(got).toEqual(expected);
+  });
+
+  test("a click is judged by its press: a press too early gives no click, however late the release", () => {
+    const { h, got, open } = panelScene();
+    open();
+    h.press(150, 150);
+    h.advance(1000);
+    h.release(150, 150);
+    expect(got).toEqual(["panel", "stage"]);
+  });
+
+  test("the time counts from the latest showing: hiding the panel, moving it away or re-attaching starts it again", () => {
+    const { h, got, panel, button, open } = panelScene();
+    open();
+    h.advance(600);
+    panel.visible = false;
+    h.step();
+    open();
+    h.tap(150, 150);
+    button.removeSelf();
+    panel.addChild(button);
+    h.advance(400);
+    h.tap(150, 150);
+    expect(got.filter((g) => g === "down")).toEqual([]);
+    h.advance(200);
+    h.tap(150, 150);
+    expect(got.filter((g) => g === "down")).toEqual(["down"]);
+  });
+
+  test("a press already held when the panel opens never reaches the button", () => {
+    const { h, got, open } = panelScene();
+    h.press(150, 150);
+    open();
+    h.advance(600);
+    h.release(150, 150);
+    expect(got).toEqual(["stage"]);
+  });
+});
+
 describe("stage modes and pointer mapping", () => {
   test.each([
     // screen, mode, screen point → stage point

@@ -23,10 +23,40 @@ export class InputManager {
   private downTarget = new Map<number, Node>();
   private lastTarget = new Map<number, Node>();
   private lastPos = new Map<number, { x: number; y: number }>();
+  /** Engine time at which each pointer's press started: a click is judged by its press. */
+  private downAt = new Map<number, number>();
+  /** Nodes on the stage that hold back fresh presses (see `Node.freshPressMs`). */
+  private readonly watched = new Set<Node>();
   /** Reused by the hit test: each level copies it out before going deeper. */
   private readonly scratch = new Point();
 
-  constructor(private readonly stage: Stage) {}
+  constructor(
+    private readonly stage: Stage,
+    private readonly now: () => number = () => 0,
+  ) {}
+
+  /** @internal Starts or stops watching a node that holds back fresh presses. */
+  watchShown(node: Node, on: boolean): void {
+    if (on) this.watched.add(node);
+    else {
+      this.watched.delete(node);
+      node._shownAt = NaN;
+    }
+  }
+
+  /** Whether a press that started at `at` (engine ms, now by default) reaches the node's own listeners. */
+  takesPress(node: Node, at = this.now()): boolean {
+    return node.freshPressMs <= 0 || at - node._shownAt + 1e-6 >= node.freshPressMs;
+  }
+
+  /** Notes, at the end of a step, since when each watched node is on screen. */
+  noteShown(): void {
+    const now = this.now();
+    for (const node of this.watched) {
+      if (!shown(node)) node._shownAt = NaN;
+      else if (Number.isNaN(node._shownAt)) node._shownAt = now;
+    }
+  }
 
   // Screen (CSS pixel) positions, as the browser reports them.
   pointerDown(screenX: number, screenY: number, id = 0): void {
@@ -83,6 +113,7 @@ export class InputManager {
     this.lastTarget.set(p.id, target);
     if (p.kind === "down") {
       this.downTarget.set(p.id, target);
+      this.downAt.set(p.id, this.now());
       stage.event(EventType.PRESS_BEGIN, new StageEvent(EventType.PRESS_BEGIN, target, p.x, p.y, p.id));
       this._bubble(EventType.MOUSE_DOWN, target, p.x, p.y, p.id);
     } else if (p.kind === "move") {
@@ -98,7 +129,10 @@ export class InputManager {
 
   private _bubble(type: string, target: Node, x: number, y: number, id: number): void {
     const e = new StageEvent(type, target, x, y, id);
+    const pressed = type === EventType.MOUSE_DOWN || type === EventType.CLICK;
+    const at = this.downAt.get(id) ?? this.now();
     for (let n: Node | null = target; n && n !== this.stage; n = n.parent) {
+      if (pressed && !this.takesPress(n, at)) continue;
       e.currentTarget = n;
       n.event(type, e);
       if (e.stopped) break;
@@ -134,4 +168,10 @@ export class InputManager {
     }
     return null;
   }
+}
+
+/** The node and all its ancestors are visible. */
+function shown(node: Node): boolean {
+  for (let n: Node | null = node; n; n = n.parent) if (!n.visible) return false;
+  return true;
 }

@@ -104,6 +104,14 @@ export class Node extends EventDispatcher {
   mouseEnabled = true;
   /** Local rectangle that takes the pointer instead of (0, 0, width, height). */
   hitArea: Rect | null = null;
+  /**
+   * Presses that start within this many ms of the node coming on screen are not given to it
+   * (they go on to its parents and the stage): a tap aimed at what was there before lands on
+   * nothing. 0 for none; set it with `holdFreshPresses`.
+   */
+  freshPressMs = 0;
+  /** @internal engine time of the step that first drew the node on screen, NaN while it is not */
+  _shownAt = NaN;
 
   /** @internal */
   _children: Node[] = [];
@@ -466,6 +474,7 @@ export class Node extends EventDispatcher {
   _setOnStage(on: boolean): void {
     if (this._onStage === on) return;
     this._onStage = on;
+    if (this.freshPressMs > 0) activeEngine()?.input.watchShown(this, on);
     const comps = this._components;
     if (comps && comps.length) {
       const sys = this._scriptSystem();
@@ -727,6 +736,12 @@ export class Node extends EventDispatcher {
     let p: Point | null = new Point(pt.x, pt.y);
     for (let i = chain.length - 1; i >= 0 && p; i--) p = chain[i].parentToLocal(p);
     return p ?? new Point(NaN, NaN);
+  }
+
+  /** Gives the node no press in its first `ms` on screen (see `freshPressMs`). */
+  holdFreshPresses(ms: number): void {
+    this.freshPressMs = ms > 0 ? ms : 0;
+    if (this._onStage) activeEngine()?.input.watchShown(this, this.freshPressMs > 0);
   }
 
   /** True for the stage (the top frame, whose own transform is the screen's business). */

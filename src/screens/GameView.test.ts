@@ -59,7 +59,7 @@ const stored = (b: Booted, key: string) => JSON.parse(b.storage.get(key) ?? "nul
 /** Start button (centred at 667, 458). */
 const pressStart = (b: Booted) => b.h.press(667, 458).step();
 /** The game-over "点击继续" label: 134 × 34, centre 82 right of the middle, top at y 519 of a box at y -10. */
-const pressNoThanks = (b: Booted) => b.h.press(749, 526).step();
+const pressNoThanks = (b: Booted) => b.h.untilPressable(749, 526).press(749, 526).step();
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -322,7 +322,7 @@ describe("game over, revival and resuming", () => {
     const b = await lostFight(2);
     const oldPig = b.view.pcP!;
     expect([b.view.gameover.visible, b.view.guanka.visible]).toEqual([true, true]);
-    b.h.press(749, 470).step(); // revive button; off the native shell the video pays at once
+    b.h.untilPressable(749, 470).press(749, 470).step(); // revive button; off the native shell the video pays at once
     const v = b.view;
     expect([v.gameState, v.gameover.visible, v.enemyAppearNum, v.enemyAllNum, v.enemyKillNum]).toEqual([
       gameEState.gamePlaying,
@@ -398,7 +398,7 @@ describe("winning levels", () => {
       true,
       true,
     ]);
-    b.h.press(667, 492).step(); // "点击继续" of the level-won panel
+    b.h.untilPressable(667, 492).press(667, 492).step(); // "点击继续" of the level-won panel
     return b;
   }
 

@@ -12,6 +12,7 @@ import { CCpmAni } from "../view/CCpmAni";
 import { CShowFlower } from "../view/CShowFlower";
 import { regClass } from "../script/classKeys";
 import { CCtlView, SCREEN_KEYS } from "../view/CCtlView";
+import { holdFreshPresses } from "../view/hitArea";
 import { enemyKind, PREFAB_NAMES } from "../view/prefabNames";
 import * as boxView from "./boxView";
 import * as earlyPress from "./earlyPress";
@@ -138,6 +139,14 @@ export class GameView extends GameViewUI {
     this.btn_lookad2.on(EventType.MOUSE_DOWN, this, this.onLookAdInfo);
     this.btn_lookad3.on(EventType.MOUSE_DOWN, this, this.onBtnVideo);
     levelEnd.widenEndPanelControls(this);
+    for (const paid of [
+      this.img_restartbutton,
+      this.img_nothanks,
+      this.img_doublebutton,
+      this.label_continue,
+      this.btn_lookad3,
+    ])
+      holdFreshPresses(paid);
 
     this.startview.visible = false;
     this.gameover.visible = false;

@@ -20,8 +20,7 @@ const opened = (i: number): boolean => cell(i).getChildByName("xin")?.visible ==
 const prizeOf = (i: number): string => (CCtlView.Inst.findChild(cell(i), "lab_xin") as Label).text;
 
 function tap(node: Node): void {
-  const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-  h.tap(p.x, p.y);
+  h.tapNode(node);
 }
 /** Boxes by kind, in list order. */
 function boxes(video: boolean): number[] {
@@ -195,7 +194,7 @@ describe("treasure-box view", () => {
     gv.bShowButton(true);
     const below = (node: Node, px: number) => {
       const p = node.localToGlobal({ x: node.width / 2, y: node.height + px });
-      h.tap(p.x, p.y);
+      h.untilPressable(p.x, p.y).tap(p.x, p.y);
     };
     below(gv.videoBt, 2);
     expect(asked).toHaveBeenCalledTimes(1);

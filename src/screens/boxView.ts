@@ -5,7 +5,7 @@ import { findChild } from "../engine/find";
 import type { Node } from "../engine/node";
 import { Label } from "../engine/ui";
 import { TipsManager } from "../shell/TipsManager";
-import { widenHitArea } from "../view/hitArea";
+import { holdFreshPresses, widenHitArea } from "../view/hitArea";
 import type { GameView } from "./GameView";
 
 /*
@@ -58,6 +58,7 @@ export function showBoxView(view: GameView, won: boolean): void {
   // The skip label is 34 px high and the video button 82: a fingertip needs 88.
   widenHitArea(view.videoBt);
   widenHitArea(view.zbsy);
+  holdFreshPresses(view.videoBt);
   view.initBoxView();
   view.bShowButton(false);
   view.loadListData();
@@ -92,6 +93,7 @@ export function updateGameItem(view: GameView, cell: Node, index: number): void 
   const video = view.getBVideo(index);
   if (mark) mark.visible = video;
   cell.offAll(EventType.CLICK);
+  holdFreshPresses(cell);
   cell.on(EventType.CLICK, view, () => {
     if (video) {
       view.videoBoxIndex = index;

@@ -362,7 +362,7 @@ describe("fingertip areas of the end panels", () => {
     else gv.videoGetCoin();
     h.step();
     const asked = holdVideos();
-    h.tap(x, y);
+    h.untilPressable(x, y).tap(x, y);
     const seen = {
       "bonus video": [asked.length, gv.gameState] as unknown[],
       continue: [asked.length, gv.gameState],
@@ -379,6 +379,47 @@ describe("fingertip areas of the end panels", () => {
     }[outcome];
     expect(seen).toEqual(want);
   });
+});
+
+describe("a paying button that has just come on screen", () => {
+  const centreOf = (node: Node) => node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
+  const shown = (node: Node) => {
+    for (let n: Node | null = node; n; n = n.parent) if (!n.visible) return false;
+    return true;
+  };
+
+  // A fight tap at five a second lands a frame or two after the panel opens: it must not start a video.
+  test.each([
+    ["the revive button", (): Node => f.gv.img_restartbutton, () => f.gv.showGameOver()],
+    ["the triple-coins button", (): Node => f.gv.img_doublebutton, () => f.gv.doubleCoinRun()],
+    [
+      "the video-coins button",
+      (): Node => CCtlView.Inst.findChild(f.gv.videocoin, "img_doublebutton") as Node,
+      () => f.gv.videoGetCoin(),
+    ],
+  ])(
+    "%s: a press two frames after it shows does nothing, one at 600 ms starts the video",
+    async (_, node, open) => {
+      f = await bootFight();
+      switches(true, true);
+      const { h } = f;
+      h.advance(600);
+      const asked = holdVideos();
+      open();
+      let shownAt = NaN;
+      for (let i = 0; i < 300 && Number.isNaN(shownAt); i++) {
+        h.step();
+        if (shown(node())) shownAt = Engine.inst.now;
+      }
+      h.step(2);
+      const p = centreOf(node());
+      h.tap(p.x, p.y);
+      expect(asked.length).toBe(0);
+      while (Engine.inst.now < shownAt + 600) h.step();
+      h.tap(p.x, p.y);
+      expect(asked.length).toBe(1);
+    },
+  );
 });
 
 describe("revival", () => {

@@ -10,7 +10,7 @@ import { CResPath } from "../shell/CResPath";
 import { EEnemy } from "../script/4Flow/View/EEnemy";
 import { leave } from "../script/4Flow/View/enemy/setup";
 import { CCtlView } from "../view/CCtlView";
-import { MIN_HIT, widenHitArea } from "../view/hitArea";
+import { MIN_HIT, holdFreshPresses, widenHitArea } from "../view/hitArea";
 import type { GameView } from "./GameView";
 import { gameEState } from "./gameEState";
 import { killQuota } from "../script/4Flow/View/actors";
@@ -317,6 +317,7 @@ export function videoGetCoin(view: GameView): void {
   const button = view.findIn(view.videocoin, "img_doublebutton");
   button?.offAll(EventType.MOUSE_DOWN);
   button?.on(EventType.MOUSE_DOWN, view, view.onBtnVideo);
+  holdFreshPresses(button);
 }
 
 function closeVideoCoinPress(this: GameView): void {

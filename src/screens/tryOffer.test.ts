@@ -140,19 +140,35 @@ describe("the offer", () => {
     expect(gv.getTryShopValue()).toBe(false);
   });
 
+  test("a card's try button takes no press two frames after the offer opens, and one at 600 ms", async () => {
+    ({ h, gv } = await bootGame({ map: 0, level: 1, seed: 3 }));
+    gv.onMouseDown(gameEState.playStartAni, 0);
+    (gv.pcP as Node).x = sign().owner.x + 10;
+    const videos = vi.spyOn(MiAdManager, "showVideo").mockImplementation(() => {});
+    for (let i = 0; i < 600 && !gv.tryShop.visible; i++) h.step();
+    const opened = Engine.inst.now;
+    h.step(2);
+    const c = centre(cards()[2].btn_try as Node);
+    h.tap(c.x, c.y);
+    expect(videos).not.toHaveBeenCalled();
+    while (Engine.inst.now < opened + 600) h.step();
+    h.tap(c.x, c.y);
+    expect(videos).toHaveBeenCalledTimes(1);
+  });
+
   test("a card's try button keeps its look and takes a tap 42 px below its centre", async () => {
     await openOffer();
     const lend = vi.spyOn(PigPC.prototype, "tryWeaponInf");
     const btn = cards()[4].btn_try as Node;
     expect([btn.width, btn.height, btn.scaleX]).toEqual([190, 76, 1]);
     const c = centre(btn);
-    h.tap(c.x, c.y + 42);
+    h.untilPressable(c.x, c.y + 42).tap(c.x, c.y + 42);
     expect(lend).toHaveBeenCalledTimes(1);
   });
 
   test.each([
     ["the close image", () => h.tap(centre(closeImage()).x, centre(closeImage()).y), false],
-    ["a card's try button", () => h.tap(centre(cards()[1].btn_try!).x, centre(cards()[1].btn_try!).y), true],
+    ["a card's try button", () => h.tapNode(cards()[1].btn_try!), true],
   ])("%s: sign 2, panel 4, shine stopped, the fight starts", async (_name, press, lends) => {
     await openOffer();
     const lend = vi.spyOn(PigPC.prototype, "tryWeaponInf");

@@ -8,7 +8,7 @@ import { tryWeapon } from "../script/4Flow/View/tryWeapon";
 import type { WeaponFlags } from "../shell/GameModel";
 import { REWARD_GONE, TipsManager } from "../shell/TipsManager";
 import { CCtlView } from "../view/CCtlView";
-import { widenHitArea } from "../view/hitArea";
+import { holdFreshPresses, widenHitArea } from "../view/hitArea";
 import { enemyKind } from "../view/prefabNames";
 import type { GameView } from "./GameView";
 import { gameEState } from "./gameEState";
@@ -89,6 +89,7 @@ export function tryRun(view: GameView, visible: boolean): void {
   tryBtn?.offAll(EventType.MOUSE_DOWN);
   close.offAll(EventType.MOUSE_DOWN);
   tryBtn?.on(EventType.MOUSE_DOWN, view, () => view.onBtnTrytWeapon(10));
+  holdFreshPresses(tryBtn);
   close.on(EventType.MOUSE_DOWN, view, () => onTryClose(view));
   widenHitArea(close);
 
@@ -158,6 +159,7 @@ export function createTryWeaponItem(view: GameView, list: readonly number[], cou
     script.Init(weapon);
     // The try button is 76 px high: a fingertip needs 88.
     if (script.btn_try) widenHitArea(script.btn_try);
+    holdFreshPresses(script.btn_try);
   }
 }
 

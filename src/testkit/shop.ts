@@ -44,8 +44,7 @@ export async function bootShop(options: FightOptions = {}): Promise<Shop> {
     },
     tap(node) {
       if (!node) throw new Error("nothing to tap");
-      const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-      h.tap(p.x, p.y);
+      h.tapNode(node);
     },
   };
   return shop;

@@ -16,3 +16,14 @@ export function widenHitArea(node: Node, min = MIN_HIT): void {
   const hh = Math.max(h, min / Math.abs(node.scaleY || 1));
   node.hitArea = { x: (w - hw) / 2, y: (h - hh) / 2, width: hw, height: hh };
 }
+
+/** Less than anyone needs to read a panel that has just opened. */
+export const FRESH_PRESS_MS = 500;
+
+/**
+ * A control that starts a video, pays or spends takes no press in its first half second on
+ * screen, so a tap aimed at the fight or at the panel before does not land on it.
+ */
+export function holdFreshPresses(node: Node | null | undefined): void {
+  node?.holdFreshPresses(FRESH_PRESS_MS);
+}

@@ -7,7 +7,7 @@ import { CResPath } from "../../../../shell/CResPath";
 import { GameModel } from "../../../../shell/GameModel";
 import { TipsManager } from "../../../../shell/TipsManager";
 import { CCpmAni } from "../../../../view/CCpmAni";
-import { widenHitArea } from "../../../../view/hitArea";
+import { holdFreshPresses, widenHitArea } from "../../../../view/hitArea";
 import type { NPC } from "../NPC";
 import {
   CELL_GAP,
@@ -204,6 +204,7 @@ function makeCell(n: NPC, slot: Slot, i: number): Image {
     }
   }
   cell.on(EventType.MOUSE_DOWN, n, n.onCellTap, [i, cell]);
+  holdFreshPresses(cell);
   return cell;
 }
 

@@ -6,7 +6,7 @@ import { CCtlGame } from "../../../../shell/CCtlGame";
 import { CResPath } from "../../../../shell/CResPath";
 import { REWARD_GONE, TipsManager } from "../../../../shell/TipsManager";
 import { CCtlView } from "../../../../view/CCtlView";
-import { widenHitArea } from "../../../../view/hitArea";
+import { holdFreshPresses, widenHitArea } from "../../../../view/hitArea";
 import type { NPC } from "../NPC";
 import { eState } from "../pig/states";
 import {
@@ -62,6 +62,7 @@ function serviceButton(n: NPC, tap: (this: NPC) => void, badge: boolean): void {
   n.InitUnLockHandTip(true, 0, btn);
   if (badge && !btn.getChildByName("videoIcon")) n.addVideoIcon(btn);
   widenHitArea(btn);
+  holdFreshPresses(btn);
   btn.on(EventType.MOUSE_DOWN, n, tap);
 }
 
