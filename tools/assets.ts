@@ -15,6 +15,7 @@ import { buildPrefabs } from "./prefabs";
 import { SOUNDS } from "./sounds";
 import { configZip } from "./config-zip";
 import { buildWebFont, gameTexts, WEB_FONT } from "./lib/font";
+import { REGION_DEFAULTS, REGION_STAND_IN, SWITCH_DEFAULTS, SWITCH_STAND_IN } from "../src/ads/settings";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const PUBLIC = join(ROOT, "public");
@@ -82,6 +83,9 @@ export function buildData(art: ArtSet, out: Output = new Map()): Output {
   // The vivo host's advertising file comes from the deployment's server, which only logs it; the
   // dev and test pages serve this empty stand-in so the quick-game page starts without a 404.
   out.set(VIVO_FILE, json({}));
+  // Likewise the switch file and the region lookup, answering the game's own defaults.
+  out.set(SWITCH_STAND_IN, json(SWITCH_DEFAULTS));
+  out.set(REGION_STAND_IN, json(REGION_DEFAULTS));
   return out;
 }
 

@@ -1,6 +1,13 @@
 import { Engine } from "../engine/engine";
 import { finiteOr, loadRemoteJson, lookUpRegion, withRandomQuery } from "./remote";
-import { REGION_HOST, REGION_PATH, SWITCH_HOST, SWITCH_PATH } from "./settings";
+import {
+  REGION_DEFAULTS,
+  REGION_HOST,
+  REGION_PATH,
+  SWITCH_DEFAULTS,
+  SWITCH_HOST,
+  SWITCH_PATH,
+} from "./settings";
 
 const PRIVACY_KEY = "privacy";
 
@@ -18,17 +25,17 @@ export class TTAPPHelp {
   }
 
   /** Review mode: true until the switch file says otherwise. */
-  isCheck = true;
+  isCheck: boolean = SWITCH_DEFAULTS.isCheck;
   /** Region block from the region lookup. */
-  _cityBlock = true;
+  _cityBlock: boolean = REGION_DEFAULTS.cityBlock;
   noAd = false;
   isTest: boolean | undefined = undefined;
   /** Minimum gap between native interstitials, in seconds. */
-  notShowByCloseTime = 1;
+  notShowByCloseTime: number = SWITCH_DEFAULTS.notShowByCloseTime;
   /** Presses of the continue labels before the first forced video. */
-  videoInterval = 3;
+  videoInterval: number = SWITCH_DEFAULTS.videoInterval;
   /** Presses between later forced videos. */
-  videoIntervalS = 5;
+  videoIntervalS: number = SWITCH_DEFAULTS.videoIntervalS;
   /** Press counter of the forced videos. */
   lastShowVideo = 0;
   /** The first forced video has not come yet. */

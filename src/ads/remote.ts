@@ -54,6 +54,8 @@ export function loadRemoteJson(
   loader.load(address, {
     type: "text",
     cache: false,
+    // Asked once, wherever it lives: start-up waits on it.
+    retry: false,
     warnOnFailure: true,
     onComplete: (text: unknown) => {
       if (!open) return;

@@ -46,13 +46,31 @@ export const BANNER_AD_UPDATE_STEP = 3;
 
 // ── remote switches ─────────────────────────────
 
+// Until a deployment names its servers, the page's own origin serves stand-ins of the switch
+// file and the region lookup (written under public/ by the asset generator), so a start-up
+// asks nothing that fails. A deployment sets host and path of both below.
+
+/** What the game holds until the switch file answers, and what the stand-in file says. */
+export const SWITCH_DEFAULTS = {
+  isCheck: true,
+  videoInterval: 3,
+  videoIntervalS: 5,
+  notShowByCloseTime: 1,
+} as const;
+/** What the game holds until the region lookup answers, and what the stand-in answers. */
+export const REGION_DEFAULTS = { cityBlock: true } as const;
+
+/** The stand-ins' places under public/. */
+export const SWITCH_STAND_IN = "remote/tt.json";
+export const REGION_STAND_IN = "remote/ip2Region.json";
+
 /** Remote switch file: host, then path; the loader adds "?" and a random fraction. */
-export const SWITCH_HOST = "https://switch.example.invalid";
-export const SWITCH_PATH = "/switch/wetna/vivo_iaa/vivo_iaa_0118/tt.json";
+export const SWITCH_HOST = "";
+export const SWITCH_PATH: string = SWITCH_STAND_IN;
 
 /** Region lookup: host, then path; no query. */
-export const REGION_HOST = "https://region.example.invalid";
-export const REGION_PATH = "/ip2Region";
+export const REGION_HOST = "";
+export const REGION_PATH: string = REGION_STAND_IN;
 
 /** The older ad-tuning file: host, then path; the loader adds "?" and a random fraction. */
 export const AD_TUNING_HOST = "https://adtuning.example.invalid";

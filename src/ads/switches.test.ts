@@ -84,13 +84,13 @@ describe("the switch file and the region lookup", () => {
       "switch file",
       { fail: "offline" },
       { body: { cityBlock: false } },
-      /^load failed: https:\/\/switch\.[^ ]+\/tt\.json\?0\.\d+ /,
+      /^load failed: [^ ?]*tt\.json\?0\.\d+ /,
     ],
     [
       "region lookup",
       { body: ON },
       { fail: "offline" },
-      /^loadCityBlockConfig error \(https:\/\/region\.[^ ]+\/ip2Region\)$/,
+      /^loadCityBlockConfig error \([^ ]*ip2Region[^ ]*\)$/,
     ],
   ])(
     "a failed fetch of the %s is one warning naming its source, no error",
@@ -121,7 +121,7 @@ describe("the switch file and the region lookup", () => {
     await settle();
     expect(remote.requests).toHaveLength(2);
     expect(remote.requests).toContain(REGION);
-    expect(remote.requests.find((r) => r !== REGION)).toMatch(/^https:\/\/[^?]+\/tt\.json\?0\.\d+$/);
+    expect(remote.requests.find((r) => r !== REGION)).toMatch(/^[^?]+\/tt\.json\?0\.\d+$/);
   });
 
   test.each(["switches first", "region first"])("both answers land in either order: %s", async (order) => {

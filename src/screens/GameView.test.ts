@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import { TTAPPHelp } from "../ads/TTAPPHelp";
 import { EventType } from "../engine/events";
 import { NodeFileSource } from "../engine/files";
+import { Engine } from "../engine/engine";
 import { createHeadlessEngine, type HeadlessEngine } from "../engine/harness";
 import { Node } from "../engine/node";
 import { installResources, type Resources } from "../engine/resources";
@@ -487,9 +488,10 @@ describe("small operations", () => {
     ]).toEqual([false, false]);
   });
 
-  test("showInterAd logs 500 ms later for overlay 1 only; the bare showBanner is a log line", async () => {
+  test("with ?debug=true, showInterAd logs 500 ms later for overlay 1 only; the bare showBanner is a log line", async () => {
     const b = await boot();
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    vi.spyOn(Engine.inst.env, "queryParam").mockImplementation((name) => (name === "debug" ? "true" : null));
     b.view.showInterAd(0);
     b.view.showInterAd(1);
     b.h.advance(480);

@@ -26,6 +26,7 @@ import * as waves from "./waves";
 import * as nativePanels from "./nativePanels";
 import { BOTTON, NO_KEEPER } from "../script/4Flow/View/actors";
 import { ENEMY_KINDS } from "../script/4Flow/View/enemy/kinds";
+import { debugLog } from "../shell/debugLog";
 
 const LEVELS_PER_MAP = 5;
 
@@ -460,7 +461,7 @@ export class GameView extends GameViewUI {
 
   /** The screen's own banner hook: a log line only. */
   showBanner(): void {
-    console.log(`GameView showBanner ${this.bannerShowNum}`);
+    debugLog(`GameView showBanner ${this.bannerShowNum}`);
   }
 
   showInterAd(viewIdx: number): void {
@@ -468,7 +469,7 @@ export class GameView extends GameViewUI {
   }
 
   private logInterAd(): void {
-    console.log("显示插屏");
+    debugLog("显示插屏");
   }
 
   onLookAdInfo(): void {}

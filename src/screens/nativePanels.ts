@@ -5,6 +5,7 @@ import type { Node } from "../engine/node";
 import { Image, Label } from "../engine/ui";
 import { widenHitArea } from "../view/hitArea";
 import type { GameView } from "./GameView";
+import { debugLog } from "../shell/debugLog";
 
 /*
  * The five in-view native ad panels of the game screen. Only the vivo host has ads to draw;
@@ -41,9 +42,9 @@ function closeAlone(view: GameView): void {
 
 function logJson(v: unknown): void {
   try {
-    console.log(String(JSON.stringify(v)));
+    debugLog(String(JSON.stringify(v)));
   } catch {
-    console.log(Object.prototype.toString.call(v));
+    debugLog(Object.prototype.toString.call(v));
   }
 }
 
@@ -53,7 +54,7 @@ export function InitAd(view: GameView): void {
   for (let n = 1; n <= PANELS; n++) {
     const bg = panel(view, n);
     if (!bg) continue;
-    console.log("daBg = " + bg.name);
+    debugLog("daBg = " + bg.name);
     bg.visible = false;
     bg.on(EventType.MOUSE_DOWN, view, view.nativeAdClick, [n]);
     const close = findChild(bg, "adbtn" + n);
@@ -87,7 +88,7 @@ export function createAdInfoHand(view: GameView): void {
 
 /** Requests panel n: a fresh ad every `nativeAdUpdateStep` requests, the cached one in between. */
 export function showNative(view: GameView, n: number): void {
-  console.log("showNative(" + n + ")");
+  debugLog("showNative(" + n + ")");
   if (n >= 1 && n <= PANELS) view.bAdShow[n - 1] = true;
   const sdk = SdkAdapter.ins;
   if (view.nativeShowNum === 0) {
@@ -118,7 +119,7 @@ function fill(bg: Node, n: number, item: NativeAdItem): void {
 
 /** Draws panel n from the cached ad; it shows only while wanted. */
 export function showNativeAdView(view: GameView, n: number, _fromCache = false): void {
-  console.log("showNativeAdView(" + n + ")");
+  debugLog("showNativeAdView(" + n + ")");
   const bg = panel(view, n);
   if (n === 2) {
     if (bg) bg.visible = false;
@@ -132,7 +133,7 @@ export function showNativeAdView(view: GameView, n: number, _fromCache = false):
     return;
   }
   if (n === 3) {
-    console.log(String(view.gameLevel));
+    debugLog(String(view.gameLevel));
     // Even levels (first, third, fifth of a map): the look button stands where close belongs.
     const swap = view.gameLevel % 2 === 0;
     view.ad_btnclick3.y = swap ? view.pos_ad_btnclose3 : view.pos_ad_btnclick3;
@@ -141,7 +142,7 @@ export function showNativeAdView(view: GameView, n: number, _fromCache = false):
   }
   if (bg) fill(bg, n, item);
   const v = wanted(view, n);
-  console.log("adbg" + n + ".visible = " + v);
+  debugLog("adbg" + n + ".visible = " + v);
   if (bg) bg.visible = v;
   if (n === 3) panel3Controls(view, v);
   if (n === 5) {

@@ -100,10 +100,13 @@ describe("offer contents", () => {
     }
   });
 
-  test("every index 0–23 but 16 is sorted into one list, in order, and logged", () => {
+  test("every index 0–23 but 16 is sorted into one list, in order, and logged with ?debug=true alone", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const list = offerList({ stick: except(17, [2, 15]), gun: except(8, [0, 6]) });
-    expect(list.slice(0, 4)).toEqual([2, 15, 17, 23]);
+    const flags = { stick: except(17, [2, 15]), gun: except(8, [0, 6]) };
+    expect(offerList(flags).slice(0, 4)).toEqual([2, 15, 17, 23]);
+    expect(log).not.toHaveBeenCalled();
+    vi.spyOn(Engine.inst.env, "queryParam").mockImplementation((name) => (name === "debug" ? "true" : null));
+    expect(offerList(flags).slice(0, 4)).toEqual([2, 15, 17, 23]);
     expect(log.mock.calls.map((c) => c[0])).toHaveLength(23);
   });
 });

@@ -12,6 +12,7 @@ import { holdFreshPresses, widenHitArea } from "../view/hitArea";
 import { enemyKind } from "../view/prefabNames";
 import type { GameView } from "./GameView";
 import { gameEState } from "./gameEState";
+import { debugLog } from "../shell/debugLog";
 
 /** Cards in an offer. */
 const OFFER_SIZE = 5;
@@ -52,7 +53,7 @@ export function offerList(flags: WeaponFlags): number[] {
   const have: number[] = [];
   const sort = (combined: number, isOwned: boolean): void => {
     (isOwned ? have : candidates).push(combined);
-    console.log(`tryRun ${isOwned ? "owned" : "candidate"} ${combined}`);
+    debugLog(`tryRun ${isOwned ? "owned" : "candidate"} ${combined}`);
   };
   for (let i = 0; i < OFFERED_STICKS; i++) sort(i, owned(flags.stick, i));
   for (let i = 0; i < OFFERED_GUNS; i++) sort(FIRST_GUN + i, owned(flags.gun, i));

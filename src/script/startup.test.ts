@@ -162,8 +162,8 @@ describe("dropped connections", () => {
     expect(CCtlView.Inst.gameView?.onStage).toBe(true);
     expect(CCtlView.Inst.allPrefabsLoaded).toBe(true);
     // Only the version table, missing in Node, and the remote switch file, asked once, fail.
-    expect(errors.filter((e) => !/version\.json|example\.invalid/.test(e))).toEqual([]);
-    expect([...tries].filter(([p]) => p.startsWith("https:")).map(([, n]) => n)).toEqual([1]);
+    expect(errors.filter((e) => !/version\.json|tt\.json/.test(e))).toEqual([]);
+    expect([...tries].filter(([p]) => p.includes("tt.json")).map(([, n]) => n)).toEqual([1]);
     expect([tries.get("prefab/Img_NPC.json"), tries.get(ATLASES[0]), tries.get(CONFIG_ARCHIVE)]).toEqual([
       3, 3, 3,
     ]);

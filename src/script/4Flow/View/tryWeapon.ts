@@ -5,6 +5,7 @@ import type { Node } from "../../../engine/node";
 import { SceneScript } from "../../../engine/script";
 import { Image } from "../../../engine/ui";
 import { gameScreen } from "./actors";
+import { debugLog } from "../../../shell/debugLog";
 
 /** Script of one card of the try-weapon offer, "Img_tryWeaponItem". */
 export class tryWeapon extends SceneScript {
@@ -43,7 +44,7 @@ export class tryWeapon extends SceneScript {
       this.weaponIdx = index;
       this.weaponPath = this.weaponList[index] ?? "";
     }
-    console.log("tryWeapon." + "weaponType = " + this.weaponType + " , weaponIdx = " + index);
+    debugLog("tryWeapon." + "weaponType = " + this.weaponType + " , weaponIdx = " + index);
     this.img_weapon = findChild(this.owner, "img_weapon");
     this.btn_try = findChild(this.owner, "btn_try");
     this.btn_try?.on(EventType.MOUSE_DOWN, this, this.onBtnTry);
