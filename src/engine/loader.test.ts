@@ -85,6 +85,16 @@ describe("retries", () => {
     expect(new FileError("x", "HTTP 404", true).final).toBe(true);
   });
 
+  test("a picture that failed after its tries is read three times in all, however often it is asked again, until forgotten", async () => {
+    const f = flaky(99, { "res/x.png": new Uint8Array([1]) });
+    for (let i = 0; i < 10; i++) expect(await loadP(f.loader, "res/x.png", { type: "image" })).toBeNull();
+    expect(f.source.reads).toEqual(["res/x.png", "res/x.png", "res/x.png"]);
+    expect(f.errors).toHaveBeenCalledTimes(1);
+    f.loader.forgetFailures();
+    await loadP(f.loader, "res/x.png", { type: "image" });
+    expect(f.source.reads).toHaveLength(6);
+  });
+
   test("an atlas whose sheet read fails twice still gets its sheet", async () => {
     const files = new MemoryFileSource({
       "res/atlas/share.json": atlas,

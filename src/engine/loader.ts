@@ -131,6 +131,17 @@ export class Loader implements LoaderService {
     return this.pending;
   }
 
+  /**
+   * Pictures that failed after their tries: asked again, they answer nothing at once, so a
+   * screen that shows one over and over does not ask the server each time.
+   */
+  private readonly failedImages = new Set<string>();
+
+  /** Lets the pictures that failed be asked for again (a player's retry). */
+  forgetFailures(): void {
+    this.failedImages.clear();
+  }
+
   load(urls: string | string[], options: LoadOptions = {}): void {
     const list = Array.isArray(urls) ? urls.slice() : [urls];
     const single = !Array.isArray(urls);
@@ -162,6 +173,10 @@ export class Loader implements LoaderService {
       // A copy cached as another type (text vs bytes) is not what this caller asked for.
       if (hit && hit.type === type) {
         queueMicrotask(() => finishItem(index, hit.value));
+        return;
+      }
+      if (type === "image" && this.failedImages.has(url)) {
+        queueMicrotask(() => finishItem(index, null));
         return;
       }
       const key = `${type} ${url}`;
@@ -279,6 +294,7 @@ export class Loader implements LoaderService {
       value = null;
     }
     if (job.abandoned) return;
+    if (value == null && job.type === "image" && job.retry) this.failedImages.add(job.url);
     this.running--;
     this.open.delete(job);
     if (this.inFlight.get(job.key) === job) this.inFlight.delete(job.key);

@@ -61,6 +61,8 @@ export interface LoaderService {
    * waiting for it, and its late answer is dropped (nor cached).
    */
   abandon?(url: string): void;
+  /** Lets addresses that failed for good be asked for again. */
+  forgetFailures?(): void;
   /** Number of loads queued or under way. */
   readonly pendingCount: number;
   /** Loader-wide all-done: fires (type "complete") whenever nothing is pending any more. */

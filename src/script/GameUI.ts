@@ -2,6 +2,7 @@ import { SdkAdapter } from "../ads/SdkAdapter";
 import { Engine } from "../engine/engine";
 import type { CLoadingView } from "../screens/CLoadingView";
 import { mapBackground, sanitizeProgress } from "../screens/GameView";
+import { offerRetry } from "../screens/retryLine";
 import { InitSceneUI } from "../screens/ui/InitSceneUI";
 import { ATLAS_FOLDERS } from "../shell/CResPath";
 import { GameModel } from "../shell/GameModel";
@@ -104,10 +105,20 @@ export class GameUI extends InitSceneUI {
     const loader = Engine.inst.loader;
     if (!loader) return;
     loader.off("complete", this, this.complete);
-    loader.load(this.arr2d, {
+    this.loadAtlases(this.arr2d, true);
+  }
+
+  /** Loads atlases; the ones that fail for good wait for the player's retry before the game screen. */
+  private loadAtlases(urls: readonly string[], first: boolean): void {
+    Engine.inst.loader?.load(urls.slice(), {
       type: "atlas",
-      onProgress: (f: number) => this.process(f),
-      onComplete: () => this.OnLoad2DOver(),
+      onProgress: first ? (f: number) => this.process(f) : undefined,
+      onComplete: (result: unknown) => {
+        const got = Array.isArray(result) ? result : [];
+        const failed = urls.filter((_, i) => got[i] == null);
+        if (failed.length === 0) this.OnLoad2DOver();
+        else offerRetry(() => this.loadAtlases(failed, false));
+      },
     });
   }
 

@@ -5,6 +5,7 @@ import type { Engine } from "../engine/engine";
 import { openSceneFile } from "../engine/layout";
 import { Loader } from "../engine/loader";
 import { Scene } from "../engine/ui";
+import { offerRetry } from "../screens/retryLine";
 import { CCtlGame } from "../shell/CCtlGame";
 import { CCtlView } from "../view/CCtlView";
 import { installGameClasses } from "./classKeys";
@@ -52,6 +53,10 @@ export class Main {
   }
 
   onConfigLoaded(): void {
-    if (GameConfig.startScene) Scene.open(GameConfig.startScene);
+    const scene = GameConfig.startScene;
+    if (!scene) return;
+    Scene.open(scene, true, (opened) => {
+      if (!opened) offerRetry(() => this.onConfigLoaded());
+    });
   }
 }

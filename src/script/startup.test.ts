@@ -10,6 +10,8 @@ import { ATLASES, CONFIG_ARCHIVE, GameUI } from "./GameUI";
 import { startGame } from "./index";
 import { setPlatform } from "./platform";
 import { GatedFiles, idle, testPlatform, until, type TestPlatform } from "../testkit/game";
+import { retryLine } from "../screens/retryLine";
+import { KEY_COIN, KEY_MAPLEVEL } from "../shell/GameModel";
 
 let errors: string[];
 let platform: TestPlatform;
@@ -168,6 +170,62 @@ describe("dropped connections", () => {
       3, 3, 3,
     ]);
   });
+});
+
+describe("a file the game cannot start without that fails for good", () => {
+  /** Reads of `path` fail like a dropped connection while `down` holds. */
+  class DownFiles extends GatedFiles {
+    down = true;
+    constructor(private readonly path: string) {
+      super();
+    }
+    override async text(p: string): Promise<string> {
+      if (p === this.path && this.down) throw (this.reads.push(p), new TypeError("Failed to fetch"));
+      return super.text(p);
+    }
+    override async bytes(p: string): Promise<Uint8Array> {
+      if (p === this.path && this.down) throw (this.reads.push(p), new TypeError("Failed to fetch"));
+      return super.bytes(p);
+    }
+  }
+
+  const ready = () => !!CCtlView.Inst.gameView?.onStage && CCtlView.Inst.allPrefabsLoaded;
+
+  test.each(["InitScene.json", "prefab/Img_NPC.json", ATLASES[3]])(
+    "%s: read three times, then the line; a tap reads it again and the game starts, the saved game as it was",
+    async (path) => {
+      const files = new DownFiles(path);
+      const saved = { [KEY_COIN]: { coin: 4321, maxLevel: 2 }, [KEY_MAPLEVEL]: { map: 2, level: 3 } };
+      platform = testPlatform(files, {}, {}, { stored: saved });
+      setPlatform(platform);
+      const main = startGame();
+      const loader = main.engine.loader as Loader;
+      loader.retryDelays = [1, 2];
+      booted = { files, loader };
+      for (let i = 0; i < 3000 && !retryLine(); i++) {
+        h().step(1);
+        await new Promise((ok) => setTimeout(ok, 1));
+      }
+      const line = retryLine();
+      expect(line?.text).toBe("网络不给力，点击重试");
+      expect(line?.onStage && line.visible).toBe(true);
+      expect(ready()).toBe(false);
+      expect(files.reads.filter((p) => p === path)).toHaveLength(3);
+      files.down = false;
+      h().tapNode(line!);
+      expect(retryLine()).toBeNull();
+      for (let i = 0; i < 3000 && !ready(); i++) {
+        h().step(1);
+        await new Promise((ok) => setTimeout(ok, 1));
+      }
+      expect(ready()).toBe(true);
+      expect(files.reads.filter((p) => p === path)).toHaveLength(4);
+      expect(CCtlView.Inst.gameView?.coinCount).toBe(4321);
+      const storage = main.engine.storage;
+      for (const [key, value] of Object.entries(saved))
+        expect(JSON.parse(storage.getItem(key)!)).toEqual(value);
+    },
+  );
 });
 
 describe("hand-over from the loading screen", () => {

@@ -7,6 +7,7 @@ import { Image } from "../engine/ui";
 import { Ease } from "../engine/ease";
 import type { CLoadingView } from "../screens/CLoadingView";
 import type { GameView } from "../screens/GameView";
+import { offerRetry } from "../screens/retryLine";
 import { findChild } from "../engine/find";
 import { bindScreenOwner, half, num } from "../script/4Flow/View/actors";
 import { gameClasses } from "../script/classKeys";
@@ -111,12 +112,16 @@ export class CCtlView {
       type: "json",
       onComplete: (data: unknown) => {
         this.prefabLoadsPending--;
-        if (data == null) return;
-        try {
-          this.setPrefab(Index, new Prefab(data as PrefabFile));
-        } catch (e) {
-          console.error(`prefab ${url} unusable (${e instanceof Error ? e.message : String(e)})`);
+        if (data != null) {
+          try {
+            this.setPrefab(Index, new Prefab(data as PrefabFile));
+            return;
+          } catch (e) {
+            console.error(`prefab ${url} unusable (${e instanceof Error ? e.message : String(e)})`);
+          }
         }
+        // Without it the start button cannot start: the player is told and can ask again.
+        offerRetry(() => this.onPrefabLoader(preJsonName, Index));
       },
     });
   }
