@@ -55,6 +55,41 @@ function pageLabel(k: NPC): string {
 const weaponSkin = (i: number): string => (i === 0 ? "res/weapon/1.png" : `res/weapon/${115 + i}.png`);
 
 describe("grids", () => {
+  /** Stage rectangle a node is drawn in. */
+  const box = (n: Node) => {
+    const a = n.localToGlobal({ x: 0, y: 0 });
+    const b = n.localToGlobal({ x: n.width, y: n.height });
+    return { l: Math.min(a.x, b.x), t: Math.min(a.y, b.y), r: Math.max(a.x, b.x), b: Math.max(a.y, b.y) };
+  };
+  const meets = (p: ReturnType<typeof box>, q: ReturnType<typeof box>) =>
+    p.l < q.r && q.l < p.r && p.t < q.b && q.t < p.b;
+
+  test.each([
+    [0, 0, 0],
+    [0, 0, 1],
+    [0, 1, 0],
+    [1, 0, 0],
+    [1, 3, 0],
+  ])(
+    "keeper %i tile %i page %i: every cell, the page label and both arrows on the stage, clear of the heads-up bar and the dialog",
+    (kind, tile, page) => {
+      const k = openGrid(kind, tile);
+      if (page > 0) s.tap(k.img_level2Shop?.getChildByName("pageRight"));
+      const bar = ["Img_blood", "Img_Heart", "Img_coin", "label_coinnum", "guanka"].map((n) =>
+        box(s.h.findByName(n)!),
+      );
+      const dialog = box(k.propertyImgList[kind]!);
+      const parts = k.img_level2Shop!.children;
+      expect(parts.length).toBeGreaterThanOrEqual(7);
+      for (const part of parts) {
+        const p = box(part);
+        expect([p.l >= 0, p.t >= 0, p.r <= 1334, p.b <= 750]).toEqual([true, true, true, true]);
+        expect(bar.some((q) => meets(p, q))).toBe(false);
+        expect(meets(p, dialog)).toBe(false);
+      }
+    },
+  );
+
   test("melee: page 1 items 0–8 three by three, page 2 items 9–16, arrows active where a page lies", () => {
     const k = openGrid(0, 0);
     expect(k.img_level2Shop?.visible).toBe(true);

@@ -1,3 +1,4 @@
+import { Engine } from "../../../../engine/engine";
 import { EventType } from "../../../../engine/events";
 import type { Node } from "../../../../engine/node";
 import { Image, Label } from "../../../../engine/ui";
@@ -29,6 +30,10 @@ import { gameScreen as view } from "../actors";
 const PRICE_LABEL = "valueLabel";
 const VIDEO_ICON = "videoIcon";
 const PAGE_LABEL = "pageLabel";
+/** The heads-up bar (life, level label, coins) ends above this stage y. */
+const GRID_TOP = 95;
+/** Between the dialog and the grid, and between the grid and the stage's right edge. */
+const GRID_GAP = 16;
 
 function sound(): void {
   CCtlGame.Inst.PlaySound(CResPath.SOUND_BUTTONPRESS);
@@ -256,6 +261,53 @@ export function weaponPropertyLevel2Open(n: NPC, open: boolean): void {
   grid.addChild(label);
   pageArrow(n, grid, label, -1, n.picture > 0);
   pageArrow(n, grid, label, 1, n.picture < pages);
+  placeGrid(n, grid);
+}
+
+interface StageBox {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** The stage rectangle the nodes are drawn in, or null for none. */
+function stageBox(nodes: readonly Node[]): StageBox | null {
+  let box: StageBox | null = null;
+  for (const node of nodes) {
+    for (const [x, y] of [
+      [0, 0],
+      [node.width, node.height],
+    ]) {
+      const p = node.localToGlobal({ x, y });
+      box = box
+        ? {
+            left: Math.min(box.left, p.x),
+            top: Math.min(box.top, p.y),
+            right: Math.max(box.right, p.x),
+            bottom: Math.max(box.bottom, p.y),
+          }
+        : { left: p.x, top: p.y, right: p.x, bottom: p.y };
+    }
+  }
+  return box;
+}
+
+/**
+ * Moves the grid, wherever the camera stands, to just right of its keeper's dialog (inside the
+ * stage) and below the heads-up bar, so no cell, page label or arrow hides under either.
+ */
+function placeGrid(n: NPC, grid: Node): void {
+  const box = stageBox(grid.children);
+  const parent = grid.parent;
+  if (!box || !parent) return;
+  const dialog = tilesPanel(n);
+  const beside = dialog ? stageBox([dialog]) : null;
+  const width = box.right - box.left;
+  const left = Math.min((beside?.right ?? box.left) + GRID_GAP, Engine.inst.stage.width - GRID_GAP - width);
+  const from = parent.globalToLocal({ x: box.left, y: box.top });
+  const to = parent.globalToLocal({ x: left, y: GRID_TOP });
+  grid.pos(grid.x + to.x - from.x, grid.y + to.y - from.y);
 }
 
 function pageArrow(n: NPC, grid: Node, label: Node, step: number, active: boolean): void {
@@ -297,6 +349,7 @@ export function propertyLevel2Open(n: NPC, open: boolean): void {
     );
     grid.addChild(cell);
   }
+  placeGrid(n, grid);
 }
 
 export function onTakeOff(n: NPC): void {
