@@ -33,7 +33,10 @@ async function toGameOver(page: Page): Promise<void> {
       const g = (window as any).__game;
       const b = g.view.gameView.img_restartbutton;
       const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
-      return b.visible && g.main.engine.input.hitTest(p.x, p.y) === b;
+      const input = g.main.engine.input;
+      // It takes presses half a second after it shows.
+      for (let n = b; n; n = n.parent) if (!input.takesPress(n)) return false;
+      return b.visible && input.hitTest(p.x, p.y) === b;
     },
     null,
     { timeout: 10_000, polling: 100 },

@@ -63,6 +63,24 @@ export function nodePoint(page: Page, field: string, expr: string): Promise<CssP
   })()`);
 }
 
+/**
+ * Waits until a press on the node a page-side expression gives (seeing `S` and `gv`, as in
+ * `nodePoint`) would reach it: a control that holds back fresh presses has been on screen long enough.
+ */
+export async function waitForPressable(page: Page, field: string, expr: string): Promise<void> {
+  await page.waitForFunction(
+    `(() => {
+      const S = window[${JSON.stringify(field)}];
+      const gv = S.CCtlView.Inst.gameView;
+      const input = S.Engine.inst.input;
+      for (let n = ${expr}; n; n = n.parent) if (!input.takesPress(n)) return false;
+      return true;
+    })()`,
+    null,
+    { timeout: 10_000, polling: 50 },
+  );
+}
+
 /** CSS pixel position of a stage point. */
 export function stagePoint(page: Page, field: string, x: number, y: number): Promise<CssPoint> {
   return page.evaluate(([f, sx, sy]) => (window as any)[f].stagePoint(sx, sy), [field, x, y] as const);

@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { nodePoint, waitForStartScreen } from "./game-page";
+import { nodePoint, waitForPressable, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -13,6 +13,7 @@ function read<T>(page: Page, expr: string): Promise<T> {
 }
 
 async function click(page: Page, expr: string): Promise<void> {
+  await waitForPressable(page, F, expr);
   const p = await nodePoint(page, F, expr);
   await page.mouse.click(p.x, p.y);
 }

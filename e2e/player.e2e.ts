@@ -389,7 +389,10 @@ test("on the native shell: a game over, a revive through a watched video, then a
       const b = g.view.gameView.img_nothanks;
       if (!b.visible || !b.onStage) return false;
       const p = b.localToGlobal({ x: b.width / 2, y: b.height / 2 });
-      return g.main.engine.input.hitTest(p.x, p.y) === b;
+      const input = g.main.engine.input;
+      // A control that pays or may start a video takes presses half a second after it shows.
+      for (let n = b; n; n = n.parent) if (!input.takesPress(n)) return false;
+      return input.hitTest(p.x, p.y) === b;
     },
     null,
     { timeout: 30_000, polling: 100 },

@@ -1,12 +1,13 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { nodePoint, waitForStartScreen } from "./game-page";
+import { nodePoint, waitForPressable, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
 
 async function clickOn(page: Page, expr: string): Promise<void> {
+  await waitForPressable(page, "__shops", expr);
   const p = await nodePoint(page, "__shops", expr);
   await page.mouse.click(p.x, p.y);
   await page.waitForTimeout(100);

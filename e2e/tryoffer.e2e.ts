@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { PNG } from "pngjs";
 import { expect, test } from "vitest";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { nodePoint, waitForStartScreen } from "./game-page";
+import { nodePoint, waitForPressable, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -57,11 +57,9 @@ test("level 2: past the sign the shaded offer shows five weapon cards; trying on
   expect(offer.cards).toEqual([247, 457, 667, 877, 1087].map((x) => [x, 350, true, true]));
   expect(new Set(offer.pictures).size).toBe(5);
 
-  const tryBtn = await nodePoint(
-    page,
-    "__try",
-    'S.CCtlView.Inst.findChild(gv.tryWeaponItemPool[2], "btn_try")',
-  );
+  const tryExpr = 'S.CCtlView.Inst.findChild(gv.tryWeaponItemPool[2], "btn_try")';
+  await waitForPressable(page, "__try", tryExpr);
+  const tryBtn = await nodePoint(page, "__try", tryExpr);
   await page.mouse.click(tryBtn.x, tryBtn.y);
   await page.waitForFunction(() => (window as any).__try.CCtlView.Inst.gameView.gameState === 2, null, {
     timeout: 5_000,
