@@ -120,6 +120,17 @@ describe("game screen tree", () => {
     expect(gameViewResources).toContain("prefab/Img_ad.prefab");
   });
 
+  test("the white coin balance carries a dark outline, so it reads over the white clouds", () => {
+    const { ui } = built();
+    const coins = ui.label_coinnum;
+    const luma = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    expect(coins.stroke).toBeGreaterThanOrEqual(3);
+    expect(luma(coins.color) - luma(coins.strokeColor)).toBeGreaterThan(128);
+  });
+
   test("the treasure-box list builds 100 × 100 cells with their parts", () => {
     const { ui } = built();
     ui.box_list.array = new Array(9).fill(0);

@@ -133,6 +133,9 @@ const hud: LayoutNode[] = [
       bold: true,
       color: WHITE,
       align: "left",
+      // The level digits' ink, so the balance reads over the white clouds too.
+      stroke: 5,
+      strokeColor: "#3b2416",
     }),
   ]),
   field("Box", "guanka", { x: 569, y: 23 }, [

@@ -146,6 +146,7 @@ export function rewardOnce(act: (watched: boolean) => void): (watched: boolean) 
 export function doubleCoinRun(view: GameView): void {
   const pig = view.pigScript();
   pig?.tryWeaponInf(false);
+  pig?.endCombo();
   CCtlGame.Inst.StopSound(CResPath.SOUND_PLANE);
   if (pig) {
     pig.dir = 0;

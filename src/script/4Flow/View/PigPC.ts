@@ -268,6 +268,9 @@ export class PigPC extends SceneScript {
   combon(): void {
     hits.combon(this);
   }
+  endCombo(): void {
+    hits.endCombo(this);
+  }
   planeFun(): void {
     hits.planeFun(this);
   }

@@ -528,6 +528,23 @@ describe("hits", () => {
     f.h.step(100);
     expect([pig.combonState, box.y]).toEqual([0, -(h >> 1)]);
   });
+  test.each(["the pig dies", "the level is won"])(
+    "combo: the counter is out of sight the frame %s, and stays so",
+    async (what) => {
+      await fight();
+      const box = pig.combonBox as Node;
+      const h = box.height;
+      for (let i = 0; i < 3; i++) pig.combonValue();
+      f.h.step(40);
+      expect([pig.combonState, box.y]).toEqual([2, 2 * h]);
+      if (what === "the pig dies") pig.bePush(1, 1e6);
+      else f.gv.doubleCoinRun();
+      f.h.step();
+      expect(box.y).toBe(-(h >> 1));
+      f.h.step(200);
+      expect([pig.combonState, box.y]).toEqual([0, -(h >> 1)]);
+    },
+  );
 });
 
 describe("plane mode", () => {

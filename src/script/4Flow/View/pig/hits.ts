@@ -65,6 +65,7 @@ function die(pig: PigPC, dir: number): void {
   CCtlGame.Inst.PlaySound(CResPath.SOUND_FAIL);
   Engine.inst.timer.clearAll(node);
   pig.state = eState.death;
+  endCombo(pig);
   if (pig.imgCloseEyes) pig.imgCloseEyes.visible = true;
   node.filters = [ImgFilter.InitFileterGray()];
   node.rotation = -dir * 90;
@@ -97,6 +98,15 @@ export function combonValue(pig: PigPC): void {
     pig.combonNum = 1;
   } else pig.combonNum++;
   pig.combonInvale = COMBO_WINDOW;
+}
+
+/** The run ends and its counter goes up out of sight at once: nothing of it stays over a panel. */
+export function endCombo(pig: PigPC): void {
+  pig.combonMark = false;
+  pig.combonInvale = 0;
+  pig.combonState = 0;
+  const box = pig.combonBox;
+  if (box) box.y = -(box.height >> 1);
 }
 
 /** The combo counter: number, pulse, run window and the box sliding in and out. */
