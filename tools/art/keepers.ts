@@ -180,9 +180,10 @@ export function drawKeepers(a: ArtSet): void {
     text(17, 27, "!", 24, { fill: "#ffffff", sw: 3 }),
   );
 
-  button(a, "res/share/btn_heal.png", 210, 80, "加血", "#ff5a7a", true);
+  // The keeper adds the video badge to these two itself: the art draws none, so there is one.
+  button(a, "res/share/btn_heal.png", 210, 80, "加血", "#ff5a7a");
   button(a, "res/share/btn_skip.png", 210, 80, "跳关", "#38b6ff");
-  button(a, "res/share/btn_pet.png", 210, 80, "领养", "#ffb12b", true);
+  button(a, "res/share/btn_pet.png", 210, 80, "领养", "#ffb12b");
   a.add(
     "res/share/trycard.png",
     186,

@@ -117,6 +117,25 @@ describe("dialog", () => {
     expect(k.logoIndex).toBe(1);
   });
 
+  test.each([0, 1, 2, 4])(
+    "keeper %i: its name shows with the prompt, never while its dialog is open, pointing hand or not",
+    (kind) => {
+      const k = s.keeper(kind);
+      s.pigNode.x = k.owner.x;
+      s.h.step();
+      expect([k.logoIndex, k.text_name?.visible]).toEqual([1, true]);
+      openDialog(s, k);
+      s.h.step(30);
+      expect(k.text_name?.visible).toBe(false);
+      // The clothes keeper points at an empty slot, the doctor and the pet keeper at their button.
+      if (kind !== 0) expect(k.img_unlockHandTip?.visible).toBe(true);
+      const button = k.propertyImgList[kind]?.getChildByName("img_child");
+      if (button) expect(button.children.filter((c) => c.name === "videoIcon")).toHaveLength(1);
+      s.tap(k.img_logodirdown);
+      expect(k.text_name?.visible).toBe(false);
+    },
+  );
+
   test("with one dialog open no other keeper prompts or takes taps", () => {
     const a = s.keeper(0);
     const b = s.keeper(2);

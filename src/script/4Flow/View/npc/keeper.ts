@@ -261,7 +261,8 @@ export function InitUnLockHandTip(n: NPC, show: boolean, _targetIndex: number, t
   if (show && !target) return;
   n.unLockHandTip = show;
   hand.visible = show;
-  if (n.text_name) n.text_name.visible = show;
+  // The name goes with the hand, but never over or under the keeper's own open dialog.
+  if (n.text_name) n.text_name.visible = show && n.logoIndex !== 2;
   if (!show || !target) return;
   const place = targetPlace(hand, target);
   hand.pos(place.x + Math.floor(target.width / 4), place.y - Math.floor(target.height / 2));
