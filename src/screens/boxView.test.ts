@@ -53,6 +53,38 @@ describe("treasure-box view", () => {
     expect(gv.boxview.visible).toBe(false);
   });
 
+  test("nothing of the view overlaps, the fight's tip strip leaves, and a prize tip is drawn over the shade", async () => {
+    ({ h, gv } = await bootGame({ seed: 5 }));
+    CCtlView.Inst.boxOpen = 1;
+    gv.panelTipFun(true, "点击向上的箭头可以置换武器");
+    gv.doubleCoinRun();
+    h.advance(2500);
+    h.step();
+    expect([gv.boxview.visible, gv.Img_panelTip.visible]).toEqual([true, false]);
+    const box = (n: Node) => {
+      const a = n.localToGlobal({ x: 0, y: 0 });
+      const b = n.localToGlobal({ x: n.width, y: n.height });
+      return { l: Math.min(a.x, b.x), t: Math.min(a.y, b.y), r: Math.max(a.x, b.x), b: Math.max(a.y, b.y) };
+    };
+    const title = gv.boxview.getChildAt(1) as Node;
+    const parts = [title, gv.box_tili, gv.box_list, gv.key_1, gv.key_2, gv.key_3, gv.videoBt, gv.zbsy].map(
+      box,
+    );
+    for (const p of parts)
+      expect([p.l >= 0, p.t >= 0, p.r <= 1334, p.b <= 750]).toEqual([true, true, true, true]);
+    for (let i = 0; i < parts.length; i++)
+      for (let j = i + 1; j < parts.length; j++) {
+        const [p, q] = [parts[i], parts[j]];
+        expect(p.l < q.r && q.l < p.r && p.t < q.b && q.t < p.b, `parts ${i} and ${j}`).toBe(false);
+      }
+    vi.mocked(TipsManager.showTips).mockRestore();
+    tap(cell(boxes(false)[0]));
+    const stage = h.engine.stage;
+    const tip = stage.children.find((c) => c.name === "tipsManager");
+    expect(tip).toBeTruthy();
+    expect(stage.drawOrder().indexOf(tip!)).toBeGreaterThan(stage.drawOrder().indexOf(gv));
+  });
+
   test("opening: three keys, balance, nine boxes with five drawn video marks, skip label shown", async () => {
     const inter = vi.spyOn(MiAdManager, "showInterstitialAd");
     await openOnWin();

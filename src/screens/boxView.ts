@@ -64,6 +64,8 @@ export function showBoxView(view: GameView, won: boolean): void {
   view.loadListData();
   view.BtnzbsyDelay();
   view.boxview.visible = true;
+  // The fight's tip strip would show through the shade.
+  view.panelTipFun(false);
   MiAdManager.showInterstitialAd(ADConst.Interstitial_ID);
   view.hideAllNative();
   view.showInterAd(1);

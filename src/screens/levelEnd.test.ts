@@ -102,6 +102,24 @@ describe("rewards and the bonus video", () => {
     expect(gv.gameLevel).toBe(1);
   });
 
+  test("the bonus tip is drawn over the whole panel, banner included, all the way up", async () => {
+    await wonPanel();
+    const { gv, h } = f;
+    const asked = holdVideos();
+    fire(gv.img_doublebutton);
+    asked[0](true);
+    const stage = Engine.inst.stage;
+    const tip = () => stage.children.find((c) => c.name === "tipsManager");
+    const seen: boolean[] = [];
+    for (let i = 0; i < 200 && tip(); i++) {
+      const order = stage.drawOrder();
+      seen.push(order.indexOf(tip()!) > order.indexOf(gv));
+      h.step();
+    }
+    expect(seen.length).toBeGreaterThan(60);
+    expect(seen.every(Boolean)).toBe(true);
+  });
+
   test("the last level's continue pays and leads to the door, no shop stretch", async () => {
     await wonPanel({ map: 0, level: 4 });
     const { gv } = f;

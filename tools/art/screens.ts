@@ -177,7 +177,8 @@ export function drawScreens(a: ArtSet): void {
     rect(35, 74, 10, 8, 2, c);
   a.add("res/box/key.png", 60, 90, key("#ffd23f"));
   a.add("res/box/key_gray.png", 60, 90, key("#a0a0a0"));
-  banner(a, "res/box/title_box.png", 420, 110, "幸运宝箱", "#b56cff");
+  // Narrow enough to end short of the chests beside it.
+  banner(a, "res/box/title_box.png", 250, 110, "幸运宝箱", "#b56cff");
 
   // Loading screen.
   const logo =
