@@ -136,6 +136,18 @@ describe("dialog", () => {
     },
   );
 
+  test("a neighbour's prompt that is up when a dialog opens puts its name away", () => {
+    const doctor = s.keeper(2);
+    const pet = s.keeper(4);
+    // Between the two, in reach of both: both prompt.
+    s.pigNode.x = (doctor.owner.x + pet.owner.x) / 2;
+    s.h.step();
+    expect([doctor.logoIndex, pet.logoIndex, pet.text_name?.visible]).toEqual([1, 1, true]);
+    s.tap(doctor.img_logodirup);
+    s.h.step(30);
+    expect([doctor.text_name?.visible, pet.text_name?.visible]).toEqual([false, false]);
+  });
+
   test("with one dialog open no other keeper prompts or takes taps", () => {
     const a = s.keeper(0);
     const b = s.keeper(2);

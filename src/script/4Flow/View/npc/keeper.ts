@@ -136,6 +136,8 @@ export function logoIndexFun(n: NPC, index: number): void {
       n.state += 1;
       handStop(n);
       show(n.text_name, false);
+      // A neighbour's prompt may still be up: its name would sit on this dialog's edge.
+      for (const other of gv?.npcList ?? []) if (other !== n.owner) show(find(other, "text_name"), false);
       break;
   }
   n.logoIndex = index;
