@@ -7,6 +7,7 @@ import { bootGame } from "../testkit/game";
 import { GameModel, KEY_COIN } from "../shell/GameModel";
 import { TipsManager } from "../shell/TipsManager";
 import { CCtlView } from "../view/CCtlView";
+import { onStage, rectsMeet, stageRect } from "../view/stageRect";
 import type { GameView } from "./GameView";
 
 let h: HeadlessEngine;
@@ -61,22 +62,14 @@ describe("treasure-box view", () => {
     h.advance(2500);
     h.step();
     expect([gv.boxview.visible, gv.Img_panelTip.visible]).toEqual([true, false]);
-    const box = (n: Node) => {
-      const a = n.localToGlobal({ x: 0, y: 0 });
-      const b = n.localToGlobal({ x: n.width, y: n.height });
-      return { l: Math.min(a.x, b.x), t: Math.min(a.y, b.y), r: Math.max(a.x, b.x), b: Math.max(a.y, b.y) };
-    };
     const title = gv.boxview.getChildAt(1) as Node;
     const parts = [title, gv.box_tili, gv.box_list, gv.key_1, gv.key_2, gv.key_3, gv.videoBt, gv.zbsy].map(
-      box,
+      (n) => stageRect(n)!,
     );
-    for (const p of parts)
-      expect([p.l >= 0, p.t >= 0, p.r <= 1334, p.b <= 750]).toEqual([true, true, true, true]);
+    for (const p of parts) expect(onStage(p, 1334, 750)).toBe(true);
     for (let i = 0; i < parts.length; i++)
-      for (let j = i + 1; j < parts.length; j++) {
-        const [p, q] = [parts[i], parts[j]];
-        expect(p.l < q.r && q.l < p.r && p.t < q.b && q.t < p.b, `parts ${i} and ${j}`).toBe(false);
-      }
+      for (let j = i + 1; j < parts.length; j++)
+        expect(rectsMeet(parts[i], parts[j]), `parts ${i} and ${j}`).toBe(false);
     vi.mocked(TipsManager.showTips).mockRestore();
     tap(cell(boxes(false)[0]));
     const stage = h.engine.stage;

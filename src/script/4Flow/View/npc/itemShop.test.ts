@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { Node } from "../../../../engine/node";
 import { Image, Label } from "../../../../engine/ui";
 import { GameModel, KEY_FREEMIN } from "../../../../shell/GameModel";
+import { onStage, rectsMeet, stageRect } from "../../../../view/stageRect";
 import type { NPC } from "../NPC";
 import { bootShop, openDialog, type Shop } from "../../../../testkit/shop";
 import { setCoins, watchShopCalls } from "../../../../testkit/shopCalls";
@@ -55,15 +56,6 @@ function pageLabel(k: NPC): string {
 const weaponSkin = (i: number): string => (i === 0 ? "res/weapon/1.png" : `res/weapon/${115 + i}.png`);
 
 describe("grids", () => {
-  /** Stage rectangle a node is drawn in. */
-  const box = (n: Node) => {
-    const a = n.localToGlobal({ x: 0, y: 0 });
-    const b = n.localToGlobal({ x: n.width, y: n.height });
-    return { l: Math.min(a.x, b.x), t: Math.min(a.y, b.y), r: Math.max(a.x, b.x), b: Math.max(a.y, b.y) };
-  };
-  const meets = (p: ReturnType<typeof box>, q: ReturnType<typeof box>) =>
-    p.l < q.r && q.l < p.r && p.t < q.b && q.t < p.b;
-
   test.each([
     [0, 0, 0],
     [0, 0, 1],
@@ -76,16 +68,16 @@ describe("grids", () => {
       const k = openGrid(kind, tile);
       if (page > 0) s.tap(k.img_level2Shop?.getChildByName("pageRight"));
       const bar = ["Img_blood", "Img_Heart", "Img_coin", "label_coinnum", "guanka"].map((n) =>
-        box(s.h.findByName(n)!),
+        stageRect(s.h.findByName(n)!)!,
       );
-      const dialog = box(k.propertyImgList[kind]!);
+      const dialog = stageRect(k.propertyImgList[kind]!)!;
       const parts = k.img_level2Shop!.children;
       expect(parts.length).toBeGreaterThanOrEqual(7);
       for (const part of parts) {
-        const p = box(part);
-        expect([p.l >= 0, p.t >= 0, p.r <= 1334, p.b <= 750]).toEqual([true, true, true, true]);
-        expect(bar.some((q) => meets(p, q))).toBe(false);
-        expect(meets(p, dialog)).toBe(false);
+        const p = stageRect(part)!;
+        expect(onStage(p, 1334, 750)).toBe(true);
+        expect(bar.some((q) => rectsMeet(p, q))).toBe(false);
+        expect(rectsMeet(p, dialog)).toBe(false);
       }
     },
   );

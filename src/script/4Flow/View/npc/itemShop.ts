@@ -9,6 +9,7 @@ import { GameModel } from "../../../../shell/GameModel";
 import { TipsManager } from "../../../../shell/TipsManager";
 import { CCpmAni } from "../../../../view/CCpmAni";
 import { holdFreshPresses, widenHitArea } from "../../../../view/hitArea";
+import { stageRect } from "../../../../view/stageRect";
 import type { NPC } from "../NPC";
 import {
   CELL_GAP,
@@ -264,45 +265,16 @@ export function weaponPropertyLevel2Open(n: NPC, open: boolean): void {
   placeGrid(n, grid);
 }
 
-interface StageBox {
-  left: number;
-  top: number;
-  right: number;
-  bottom: number;
-}
-
-/** The stage rectangle the nodes are drawn in, or null for none. */
-function stageBox(nodes: readonly Node[]): StageBox | null {
-  let box: StageBox | null = null;
-  for (const node of nodes) {
-    for (const [x, y] of [
-      [0, 0],
-      [node.width, node.height],
-    ]) {
-      const p = node.localToGlobal({ x, y });
-      box = box
-        ? {
-            left: Math.min(box.left, p.x),
-            top: Math.min(box.top, p.y),
-            right: Math.max(box.right, p.x),
-            bottom: Math.max(box.bottom, p.y),
-          }
-        : { left: p.x, top: p.y, right: p.x, bottom: p.y };
-    }
-  }
-  return box;
-}
-
 /**
  * Moves the grid, wherever the camera stands, to just right of its keeper's dialog (inside the
  * stage) and below the heads-up bar, so no cell, page label or arrow hides under either.
  */
 function placeGrid(n: NPC, grid: Node): void {
-  const box = stageBox(grid.children);
+  const box = stageRect(grid.children);
   const parent = grid.parent;
   if (!box || !parent) return;
   const dialog = tilesPanel(n);
-  const beside = dialog ? stageBox([dialog]) : null;
+  const beside = dialog ? stageRect(dialog) : null;
   const width = box.right - box.left;
   const left = Math.min((beside?.right ?? box.left) + GRID_GAP, Engine.inst.stage.width - GRID_GAP - width);
   const from = parent.globalToLocal({ x: box.left, y: box.top });
