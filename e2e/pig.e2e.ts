@@ -200,6 +200,8 @@ test("a held press fires the gun, the plane fires while held, a combo of 2 and a
     pig.combonValue();
   });
   await page.waitForTimeout(900);
+  const comboBefore = await page.evaluate(() => (window as any).__pig.CCtlView.Inst.gameView.boxcombon.y > 0);
+  expect(comboBefore).toBe(true);
   await page.evaluate(() => (window as any).__pig.CCtlView.Inst.gameView.pigScript().bePush(1, 200));
   await page.waitForTimeout(300);
   const end = await page.evaluate(() => {
@@ -215,6 +217,7 @@ test("a held press fires the gun, the plane fires while held, a combo of 2 and a
     };
   });
   await screenshot(page, "pig-6-combo-dead");
-  expect(end).toEqual({ combo: "2", comboShown: true, state: 4, rotation: -90, grey: 1 });
+  // The counter leaves with the pig's death: nothing of it stays over the game-over panel.
+  expect(end).toEqual({ combo: "2", comboShown: false, state: 4, rotation: -90, grey: 1 });
   expect(errors).toEqual([]);
 });
