@@ -14,15 +14,17 @@ import {
 } from "node:fs";
 import { dirname, extname, join, relative, resolve, sep } from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
+import { REGION_STAND_IN, SWITCH_STAND_IN } from "../src/ads/settings";
 import type { VersionTable } from "../src/engine/formats";
 
 export const VERSION_FILE = "version.json";
 
 /**
  * Asked for by their own name: the size manifest goes out before the table is in, and
- * "vivo.json" is a deployment's file, asked for afresh each time.
+ * "vivo.json" and the stand-ins of the switch file and the region lookup are a deployment's
+ * files, asked for afresh each time.
  */
-export const PLAIN_NAMES = new Set(["res/imagesizes.json", "vivo.json"]);
+export const PLAIN_NAMES = new Set(["res/imagesizes.json", "vivo.json", SWITCH_STAND_IN, REGION_STAND_IN]);
 
 /** The page's font, which is asked for before the table is in: its hashed name goes into the build. */
 export const FONT_FILE = "font/game.woff2";
