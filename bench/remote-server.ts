@@ -7,11 +7,14 @@ import type { CDPSession } from "playwright-core";
 import { AD_TUNING_HOST, REGION_HOST, SWITCH_HOST } from "../src/ads/settings";
 import { DEFAULT_REPLIES } from "../e2e/remote";
 
-const HOSTS: [string, unknown][] = [
-  [SWITCH_HOST, DEFAULT_REPLIES.switches],
-  [REGION_HOST, DEFAULT_REPLIES.region],
-  [AD_TUNING_HOST, DEFAULT_REPLIES.adTuning],
-];
+// A service left on the page's own origin (host "") is already served, and slowed, with the page.
+const HOSTS: [string, unknown][] = (
+  [
+    [SWITCH_HOST, DEFAULT_REPLIES.switches],
+    [REGION_HOST, DEFAULT_REPLIES.region],
+    [AD_TUNING_HOST, DEFAULT_REPLIES.adTuning],
+  ] as [string, unknown][]
+).filter(([host]) => host !== "");
 
 export interface RemoteServer {
   /** Sends the page's requests to the remote hosts to this server instead (Fetch domain). */
@@ -37,6 +40,7 @@ export async function startRemoteServer(): Promise<RemoteServer> {
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   return {
     async route(cdp) {
+      if (HOSTS.length === 0) return;
       cdp.on("Fetch.requestPaused", (e: { requestId: string; request: { url: string } }) => {
         const i = HOSTS.findIndex(([h]) => e.request.url.startsWith(h));
         const url = `${base}/${i}${e.request.url.slice(HOSTS[i][0].length)}`;
