@@ -89,6 +89,20 @@ export async function serveStatic(root = DIST_TEST): Promise<StaticServer> {
   };
 }
 
+/**
+ * WebGL and compositing both through SwiftShader on a GPU thread, as the packaged chromium runs:
+ * every chromium then draws the same way whatever the machine has. Not `--disable-gpu`: its
+ * software compositor reads the whole WebGL canvas back on the page's main thread every frame,
+ * which leaves the page no idle time between frames.
+ */
+const SOFTWARE_GL = [
+  "--ignore-gpu-blocklist",
+  "--in-process-gpu",
+  "--use-gl=angle",
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+];
+
 /** Flags for every chromium: no first-run work, nothing sent to the network, sound without a tap. */
 const OUR_ARGS = [
   "--disable-quic",
@@ -97,6 +111,7 @@ const OUR_ARGS = [
   "--disable-component-update",
   "--disable-sync",
   "--autoplay-policy=no-user-gesture-required",
+  ...SOFTWARE_GL,
 ];
 
 const asRoot = process.getuid?.() === 0;
@@ -128,10 +143,10 @@ export async function findChromium(): Promise<FoundChromium> {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH names no file: ${fromEnv}`);
-    return { executablePath: fromEnv, args: ["--disable-gpu"] };
+    return { executablePath: fromEnv, args: [] };
   }
   const system = onPath();
-  if (system) return { executablePath: system, args: ["--disable-gpu"] };
+  if (system) return { executablePath: system, args: [] };
   return packagedChromium();
 }
 
@@ -169,7 +184,7 @@ function packagedChromium(): Promise<FoundChromium> {
       );
       renameSync(part, fontsConf);
     }
-    Chromium.setGraphicsMode = true; // WebGL through SwiftShader
+    Chromium.setGraphicsMode = true; // its flags for WebGL through SwiftShader, as ours
     const args = Chromium.args.filter((a) => !PACKAGE_ARGS_LEFT_OUT.some((re) => re.test(a)));
     if (asRoot) args.push("--no-zygote");
     return { executablePath: join(dir, "chromium"), args, env: { FONTCONFIG_FILE: fontsConf } };
