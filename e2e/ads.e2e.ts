@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { probePoint, waitForProbeStartScreen } from "./game-page";
+import { probePoint, sampleFrames, waitForFrames, waitForProbeStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 import { SWITCHES_OFF, type RemoteReplies } from "./remote";
 
@@ -96,13 +96,13 @@ test("revive through a held video: the panel waits for the load, the watched clo
     "operateVideoAd show",
     "operateVideoAd load",
   ]);
-  await page.waitForTimeout(300);
+  await waitForFrames(page, 18);
   await screenshot(page, "ads-revive-2-fight");
   expect(errors).toEqual([]);
 }, 90_000);
 
-const reviveScale = (page: Page) =>
-  page.evaluate(() => (window as any).__game.view.gameView.img_restartbutton.scaleX as number);
+/** The revive button's scale, read in the page. */
+const reviveScale = () => (window as any).__game.view.gameView.img_restartbutton.scaleX as number;
 
 /** Waits until the game has taken both remote answers (the region lookup may come last). */
 async function switchesTaken(page: Page, expected: { isCheck: boolean; cityBlock: boolean }): Promise<void> {
@@ -131,12 +131,16 @@ test("both switches off: the start banner, then on the game-over panel the nativ
     "operateNativeAd show",
   ]);
   expect(native[0].style).toMatchObject({ type: "interstitial", canBtnAni: true, btnScale: 1 });
-  const a = await reviveScale(page);
   await screenshot(page, "ads-gameover-1-pulse-a");
-  await page.waitForTimeout(200);
-  const b = await reviveScale(page);
+  // The pulse shows a new scale every 2 or 3 frames and passes each one twice a beat: readings
+  // 3 frames apart tell it from a still button.
+  const scales = await sampleFrames(page, reviveScale, 6, 3);
   await screenshot(page, "ads-gameover-2-pulse-b");
-  expect(b).not.toBe(a);
+  expect(new Set(scales).size).toBeGreaterThan(1);
+  for (const s of scales) {
+    expect(s).toBeGreaterThanOrEqual(0.5 - 1e-9);
+    expect(s).toBeLessThanOrEqual(0.7 + 1e-9);
+  }
   expect(errors).toEqual([]);
 }, 90_000);
 
@@ -149,9 +153,8 @@ test("an HTML switch reply: review stays on, no interstitial, a still revive but
   await toGameOver(page);
   const calls = await shellCalls(page);
   expect(calls.filter((c) => c.method.includes("NativeAd"))).toEqual([]);
-  const a = await reviveScale(page);
-  await page.waitForTimeout(200);
-  expect(await reviveScale(page)).toBe(a);
+  const scales = await sampleFrames(page, reviveScale, 6, 3);
+  expect(new Set(scales).size).toBe(1);
   await screenshot(page, "ads-gameover-3-still");
   expect(errors).toEqual([]);
 }, 90_000);

@@ -109,3 +109,57 @@ export async function waitForProbeStartScreen(page: Page, timeout = 45_000): Pro
     { timeout, polling: 200 },
   );
 }
+
+/** The game's own frame counts, read through the page's `__game` probe. */
+const COUNTERS = {
+  /** Steps of the game: its time, tweens and timers move on with these. */
+  steps: "g.main.engine.frame",
+  /** Frames drawn: these go on while a test holds the game still. */
+  drawn: "g.frames()",
+} as const;
+
+/**
+ * `count` readings of `read` (run in the page, self-contained), the first at once and each next
+ * one at least `gap` of the game's frames after the one before, all taken inside the page so
+ * that a slow round trip to it skips nothing.
+ */
+export function sampleFrames<T>(
+  page: Page,
+  read: () => T,
+  count: number,
+  gap = 1,
+  counter: keyof typeof COUNTERS = "steps",
+  timeout = 30_000,
+): Promise<T[]> {
+  return page.evaluate(`new Promise((done, fail) => {
+    const g = window.__game;
+    const read = ${read.toString()};
+    const at = () => ${COUNTERS[counter]};
+    const out = [read()];
+    let last = at();
+    const ceiling = setTimeout(
+      () => fail(new Error("only " + out.length + " of ${count} readings in ${timeout} ms")),
+      ${timeout},
+    );
+    const next = () => {
+      if (at() >= last + ${gap}) {
+        out.push(read());
+        last = at();
+      }
+      if (out.length < ${count}) return requestAnimationFrame(next);
+      clearTimeout(ceiling);
+      done(out);
+    };
+    next();
+  })`);
+}
+
+/** Waits until the game has stepped `n` more frames (or, with "drawn", drawn them). */
+export async function waitForFrames(
+  page: Page,
+  n: number,
+  counter: keyof typeof COUNTERS = "steps",
+  timeout = 30_000,
+): Promise<void> {
+  await sampleFrames(page, () => 0, 2, n, counter, timeout);
+}

@@ -1,11 +1,13 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
+import { sampleFrames, waitForFrames } from "./game-page";
 
 const session = useBrowser();
 
 interface Probe {
   screen(): string;
+  frames(): number;
   view: {
     loadingView: {
       pro: number;
@@ -20,31 +22,29 @@ interface Probe {
 const screenOf = (page: Page) =>
   page.evaluate(() => (window as unknown as { __game?: Probe }).__game?.screen() ?? "none");
 
-function loadingState(page: Page) {
-  return page.evaluate(() => {
-    const l = (window as unknown as { __game: Probe }).__game.view.loadingView!;
-    return {
-      pro: l.pro,
-      logo: l.img_logo.rotation,
-      back: l.img_back1.x,
-      leg: l.img_legin.rotation,
-      bar: l.img_process.width,
-    };
-  });
+/** Read in the page. */
+function loadingState() {
+  const l = (window as unknown as { __game: Probe }).__game.view.loadingView!;
+  return {
+    pro: l.pro,
+    logo: l.img_logo.rotation,
+    back: l.img_back1.x,
+    leg: l.img_legin.rotation,
+    bar: l.img_process.width,
+  };
 }
 
 test("the loading screen rocks, runs and fills, then hands over to the game screen", async () => {
   const { page, errors } = await openPage(session.browser, session.url);
-  await page.waitForFunction(() => (window as unknown as { __game?: Probe }).__game?.screen() === "loading");
+  // The loading screen is on the stage before the renderer has started: its first frame brings the canvas.
+  await page.waitForFunction(() => {
+    const g = (window as unknown as { __game?: Probe }).__game;
+    return g?.screen() === "loading" && g.frames() > 0;
+  });
   expect(await page.locator("canvas").count()).toBe(1);
-  await page.waitForTimeout(500);
   await screenshot(page, "startup-loading");
-  // Sample for a while: a rocking logo or a swinging leg can stand at the same angle twice.
-  const samples = [];
-  for (let i = 0; i < 8; i++) {
-    samples.push(await loadingState(page));
-    await page.waitForTimeout(60);
-  }
+  // Readings a few frames apart: a rocking logo or a swinging leg can stand at the same angle twice.
+  const samples = await sampleFrames(page, loadingState, 8, 4);
   const [a, b] = [samples[0], samples[samples.length - 1]];
   expect(b.pro).toBeGreaterThan(a.pro);
   expect(b.bar).toBeGreaterThan(a.bar);
@@ -58,7 +58,7 @@ test("the loading screen rocks, runs and fills, then hands over to the game scre
       timeout: 30_000,
     },
   );
-  await page.waitForTimeout(500);
+  await waitForFrames(page, 30);
   await screenshot(page, "startup-game");
   expect(await page.locator("canvas").count()).toBe(1);
   await page.context().close();
@@ -68,7 +68,7 @@ test("the loading screen rocks, runs and fills, then hands over to the game scre
 test("on the WeChat-type stand-in the three sub-packages load one after another before the hand-over", async () => {
   const { page, errors } = await openPage(session.browser, session.url + "?host=wx");
   await page.waitForFunction(() => (window as unknown as { __game?: Probe }).__game?.screen() === "loading");
-  await page.waitForTimeout(600);
+  await waitForFrames(page, 30);
   await screenshot(page, "startup-wx-loading");
   await page.waitForFunction(
     () => (window as unknown as { __game?: Probe }).__game?.screen() === "game",
@@ -105,33 +105,42 @@ test.each(["qq", "swan", "qg", "native"])("the %s stand-in starts up to the game
   expect(errors).toEqual([]);
 });
 
-test("pictures go to the GPU in the idle time between frames: the sheets are there while the bar still runs", async () => {
+test("pictures go to the GPU in the idle time between frames: with the frames held on the loading screen, every sheet goes up", async () => {
   const { page, errors } = await openPage(session.browser, session.url);
-  // The atlas request has ended while the bar still runs.
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __game?: { view: { loadingView: { bLoadConfigOver: boolean } | null } } })
-        .__game?.view.loadingView?.bLoadConfigOver === true,
-  );
-  const onGpu = () =>
-    page.evaluate(() => {
+  // The frames stop after the loading screen's first one: the bar stands still, and the page has
+  // only idle time, however busy the machine, while the sheets arrive.
+  const held = await page.waitForFunction(
+    () => {
       const g = (window as any).__game;
-      const pixi = g.runtime().renderer.renderer;
-      const sheets = [...g.main.engine.textures.sheets.values()];
-      return {
-        screen: g.screen() as string,
-        sheets: sheets.length,
-        onGpu: sheets.filter((t: any) => t.source._gpuData?.[pixi.uid] !== undefined).length,
-      };
-    });
-  let state = await onGpu();
-  while (state.onGpu < state.sheets && state.screen === "loading") {
-    await page.waitForTimeout(20);
-    state = await onGpu();
-  }
-  expect(state.sheets).toBe(17);
-  expect(state.onGpu).toBe(17);
-  expect(state.screen).toBe("loading");
+      if (g?.screen() !== "loading" || g.frames() === 0) return false;
+      g.runtime().loop.stop();
+      return g.frames() as number;
+    },
+    null,
+    { polling: "raf" },
+  );
+  const frames = await held.jsonValue();
+  // Every sheet has arrived and the idle work is done.
+  await page.waitForFunction(
+    () => {
+      const g = (window as any).__game;
+      return g.view.loadingView.bLoadConfigOver && g.runtime().renderer.idleWork.length === 0;
+    },
+    null,
+    { timeout: 30_000 },
+  );
+  const state = await page.evaluate(() => {
+    const g = (window as any).__game;
+    const pixi = g.runtime().renderer.renderer;
+    const sheets = [...g.main.engine.textures.sheets.values()];
+    return {
+      screen: g.screen() as string,
+      frames: g.frames() as number,
+      sheets: sheets.length,
+      onGpu: sheets.filter((t: any) => t.source._gpuData?.[pixi.uid] !== undefined).length,
+    };
+  });
+  expect(state).toEqual({ screen: "loading", frames, sheets: 17, onGpu: 17 });
   await page.context().close();
   expect(errors).toEqual([]);
 });
@@ -139,14 +148,7 @@ test("pictures go to the GPU in the idle time between frames: the sheets are the
 test("the game screen built ahead of the hand-over draws exactly as a renderer new to the stage draws it", async () => {
   const { page, errors } = await openPage(session.browser, session.url);
   await page.waitForFunction(() => (window as unknown as { __game?: Probe }).__game?.screen() === "game");
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        let n = 0;
-        const next = () => (++n < 3 ? requestAnimationFrame(next) : done());
-        requestAnimationFrame(next);
-      }),
-  );
+  await waitForFrames(page, 3, "drawn");
   // Held still: what the page's renderer drew from the tree it had readied, then the same
   // stage drawn by a second renderer that copies every node afresh.
   await page.evaluate(() => (window as any).__game.runtime().loop.stop());
