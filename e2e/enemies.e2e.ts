@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { waitForStartScreen } from "./game-page";
+import { sampleFrames, waitForFrames, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -34,22 +34,40 @@ async function firstFight(page: Page): Promise<void> {
   );
 }
 
-/** Holds the game still (drawing goes on) so a screenshot shows the moment a condition first held. */
+/**
+ * Holds the game still (drawing goes on) so a screenshot shows the step a condition first held:
+ * the condition is checked after every step, so a passing moment is caught however slowly the
+ * page is polled.
+ */
 async function freezeWhen(page: Page, cond: string): Promise<void> {
-  await page.waitForFunction(
-    `(() => {
-      const ok = (${cond})();
-      if (ok) {
-        const e = window.__en.Engine.inst;
-        window.__step = e.step;
-        e.step = () => {};
-      }
-      return ok;
-    })()`,
-    null,
-    { timeout: 5_000, polling: 5 },
-  );
-  await page.waitForTimeout(100);
+  await page.evaluate(`(() => {
+    const e = window.__en.Engine.inst;
+    const cond = ${cond};
+    const step = (window.__step = e.step);
+    const freeze = () => {
+      window.__frozen = true;
+      e.step = () => {};
+    };
+    window.__frozen = false;
+    if (cond()) freeze();
+    else
+      e.step = function () {
+        step.call(this);
+        if (cond()) freeze();
+      };
+  })()`);
+  await page.waitForFunction(() => (window as any).__frozen === true, null, { timeout: 20_000 });
+  await waitForFrames(page, 2, "drawn");
+}
+
+interface EnemyState {
+  kind: number;
+  x: number;
+  y: number;
+  state: number;
+  facing: number;
+  legs: number[];
+  ear: number | null;
 }
 
 async function thaw(page: Page): Promise<void> {
@@ -73,36 +91,31 @@ test("first fight: eleven kinds across the view stand on the floor, the boss fli
       n.x = k === 10 ? L + 500 : L + 330 + k * 90;
     }
   });
-  await page.waitForTimeout(1000);
-  const read = () =>
-    page.evaluate(() => {
-      const { CCtlView, EEnemy } = (window as any).__en;
-      const gv = CCtlView.Inst.gameView;
-      return gv.Imgback.children
-        .map((c: any) => c.getComponent(EEnemy))
-        .filter((e: any) => e)
-        .map((e: any) => ({
-          kind: e.kindIndex,
-          x: e.img.x,
-          y: e.img.y,
-          state: e.state,
-          facing: e.imgBox.scaleX,
-          legs: [e.legInImg?.rotation ?? 0, e.legOutImg?.rotation ?? 0],
-          ear: e.eareInImg ? e.eareInImg.rotation : null,
-        }));
-    });
-  const first = await read();
+  await waitForFrames(page, 60);
+  const enemies = (): EnemyState[] => {
+    const { CCtlView, EEnemy } = (window as any).__en;
+    const gv = CCtlView.Inst.gameView;
+    return gv.Imgback.children
+      .map((c: any) => c.getComponent(EEnemy))
+      .filter((e: any) => e)
+      .map((e: any) => ({
+        kind: e.kindIndex,
+        x: e.img.x,
+        y: e.img.y,
+        state: e.state,
+        facing: e.imgBox.scaleX,
+        legs: [e.legInImg?.rotation ?? 0, e.legOutImg?.rotation ?? 0],
+        ear: e.eareInImg ? e.eareInImg.rotation : null,
+      }));
+  };
+  // Legs swing through each other now and then: apart means apart at some of a few readings.
+  const readings = await sampleFrames(page, enemies, 4, 4);
+  const first = readings[0];
   await screenshot(page, "enemies-1-eleven");
-  // Legs swing through each other now and then: apart means apart at some of a few samples.
   const spread = new Map<number, number>();
-  for (let i = 0; i < 4; i++) {
-    for (const e of i === 0 ? first : await read())
-      spread.set(e.kind, Math.max(spread.get(e.kind) ?? 0, Math.abs(e.legs[0] - e.legs[1])));
-    await page.waitForTimeout(60);
-  }
-  expect(first.map((e: any) => e.kind).sort((a: number, b: number) => a - b)).toEqual([
-    0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
-  ]);
+  for (const e of readings.flat())
+    spread.set(e.kind, Math.max(spread.get(e.kind) ?? 0, Math.abs(e.legs[0] - e.legs[1])));
+  expect(first.map((e) => e.kind).sort((a, b) => a - b)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
   for (const e of first) {
     if (e.kind === 10) expect(e.y).toBe(150);
     else if (e.kind !== 7) {
@@ -111,10 +124,10 @@ test("first fight: eleven kinds across the view stand on the floor, the boss fli
       expect(spread.get(e.kind)).toBeGreaterThan(5);
     }
   }
-  await page.waitForTimeout(500);
-  const later = await read();
+  await waitForFrames(page, 30);
+  const later = await page.evaluate(enemies);
   for (const e of later) {
-    const before = first.find((b: any) => b.kind === e.kind);
+    const before = first.find((b) => b.kind === e.kind)!;
     if (e.kind !== 10) expect(e.x).not.toBe(before.x);
     if (e.ear !== null && e.kind !== 1) expect(e.ear).not.toBe(before.ear);
   }
@@ -137,7 +150,7 @@ test("a tree hit by the swinging pig blinks red and flies back; a bazooka shell 
     tree.x = L + 900;
     (window as any).__tree = tree;
   });
-  await page.waitForTimeout(200);
+  await waitForFrames(page, 12);
   // Below 10 HP a hit always spins the enemy back; then it is brought to the pig's weapon.
   const x0 = await page.evaluate(() => {
     const { CCtlView, EEnemy } = (window as any).__en;
@@ -171,14 +184,14 @@ test("a tree hit by the swinging pig blinks red and flies back; a bazooka shell 
     (window as any).__shooter = shooter.getComponent(EEnemy);
     (window as any).__ball = ball.getComponent(EEnemy);
   });
-  await page.waitForTimeout(200);
+  await waitForFrames(page, 12);
   await page.evaluate(() => {
     const s = (window as any).__shooter;
     s.enemyFitPos(1);
     s.dir = -1;
     s.gunEffcFun();
   });
-  await page.waitForTimeout(300);
+  await waitForFrames(page, 18);
   await freezeWhen(
     page,
     "() => window.__en.CCtlView.Inst.gameView.Imgback.children.filter((c) => c.skin === 'res/share/6.png').length >= 2",

@@ -110,12 +110,14 @@ export async function waitForProbeStartScreen(page: Page, timeout = 45_000): Pro
   );
 }
 
-/** The game's own frame counts, read through the page's `__game` probe. */
+/** Frame counts: the game's own, read through the page's `__game` probe, or the page's. */
 const COUNTERS = {
   /** Steps of the game: its time, tweens and timers move on with these. */
   steps: "g.main.engine.frame",
   /** Frames drawn: these go on while a test holds the game still. */
   drawn: "g.frames()",
+  /** The page's animation frames, for a page without the probe. */
+  animation: "ticks",
 } as const;
 
 /**
@@ -134,6 +136,7 @@ export function sampleFrames<T>(
   return page.evaluate(`new Promise((done, fail) => {
     const g = window.__game;
     const read = ${read.toString()};
+    let ticks = 0;
     const at = () => ${COUNTERS[counter]};
     const out = [read()];
     let last = at();
@@ -142,6 +145,7 @@ export function sampleFrames<T>(
       ${timeout},
     );
     const next = () => {
+      ticks++;
       if (at() >= last + ${gap}) {
         out.push(read());
         last = at();

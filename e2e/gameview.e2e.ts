@@ -1,26 +1,24 @@
 import { expect, test } from "vitest";
-import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { nodePoint, waitForStartScreen } from "./game-page";
+import { nodePoint, sampleFrames, waitForFrames, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
 
-function startState(page: Page) {
-  return page.evaluate(() => {
-    const { CCtlView } = (window as any).__gv;
-    const gv = CCtlView.Inst.gameView;
-    const find = (root: unknown, name: string) => CCtlView.Inst.findChild(root, name);
-    return {
-      coins: gv.label_coinnum.text as string,
-      label: find(gv.startview, "FontClip_startguanqianum").value as string,
-      labelSkin: find(gv.startview, "img_startguanqia").skin as string,
-      bg: find(gv.Imgback, "img_back1").skin as string,
-      logo: gv.img_gamelogo.rotation as number,
-      button: gv.img_startbutton.scaleX as number,
-      hud: gv.guanka.visible as boolean,
-    };
-  });
+/** Read in the page. */
+function startState() {
+  const { CCtlView } = (window as any).__gv;
+  const gv = CCtlView.Inst.gameView;
+  const find = (root: unknown, name: string) => CCtlView.Inst.findChild(root, name);
+  return {
+    coins: gv.label_coinnum.text as string,
+    label: find(gv.startview, "FontClip_startguanqianum").value as string,
+    labelSkin: find(gv.startview, "img_startguanqia").skin as string,
+    bg: find(gv.Imgback, "img_back1").skin as string,
+    logo: gv.img_gamelogo.rotation as number,
+    button: gv.img_startbutton.scaleX as number,
+    hud: gv.guanka.visible as boolean,
+  };
 }
 
 test("the start view shows the stored level and coins, rocks its logo, pulses its button; a press makes the pig", async () => {
@@ -32,19 +30,18 @@ test("the start view shows the stored level and coins, rocks its logo, pulses it
   await page.reload();
   await waitForStartScreen(page, "__gv");
 
-  const a = await startState(page);
-  expect(a).toMatchObject({
+  // Readings a few frames apart: a rocking logo or a pulsing button can stand the same twice.
+  const states = await sampleFrames(page, startState, 4, 4);
+  expect(states[0]).toMatchObject({
     coins: "250",
     label: "2-3",
     labelSkin: "res/share/guanka.png",
     bg: "res/share/bg2.png",
     hud: false,
   });
-  await page.waitForTimeout(170);
-  const b = await startState(page);
-  expect(b.logo).not.toBe(a.logo);
-  expect(b.button).not.toBe(a.button);
-  for (const s of [a, b]) {
+  expect(new Set(states.map((s) => s.logo)).size).toBeGreaterThan(1);
+  expect(new Set(states.map((s) => s.button)).size).toBeGreaterThan(1);
+  for (const s of states) {
     expect(Math.abs(s.logo)).toBeLessThanOrEqual(8);
     expect(s.button).toBeGreaterThanOrEqual(1 - 1e-9);
     expect(s.button).toBeLessThanOrEqual(1.1 + 1e-9);
@@ -53,7 +50,7 @@ test("the start view shows the stored level and coins, rocks its logo, pulses it
 
   const start = await nodePoint(page, "__gv", "gv.img_startbutton");
   await page.mouse.click(start.x, start.y);
-  await page.waitForTimeout(1000);
+  await waitForFrames(page, 60);
   const after = await page.evaluate(() => {
     const gv = (window as any).__gv.CCtlView.Inst.gameView;
     return {
@@ -76,13 +73,13 @@ test("a first launch shows coin 0 and level 1-1 on the first map's skins", async
   await page.evaluate(() => localStorage.clear());
   await page.reload();
   await waitForStartScreen(page, "__gv");
-  expect(await startState(page)).toMatchObject({
+  expect(await page.evaluate(startState)).toMatchObject({
     coins: "0",
     label: "1-1",
     labelSkin: "res/share/guanka2.png",
     bg: "res/share/bg1.png",
   });
-  await page.waitForTimeout(300);
+  await waitForFrames(page, 18);
   await screenshot(page, "gameview-3-first-launch");
   expect(errors).toEqual([]);
 });
@@ -108,7 +105,7 @@ test("the overlays and the native ad frames as laid out", async () => {
   ];
   for (const [name, list] of shots) {
     await show(list);
-    await page.waitForTimeout(250);
+    await waitForFrames(page, 15);
     await screenshot(page, name);
   }
   const blocked = await page.evaluate(() => {

@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { nodePoint, waitForPressable, waitForStartScreen } from "./game-page";
+import { nodePoint, sampleFrames, waitForFrames, waitForPressable, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -40,20 +40,22 @@ test("a won level: confetti at once, the panel with 115, cheering faces, continu
   await page.evaluate(
     `(() => { const gv = window.${F}.CCtlView.Inst.gameView; gv.gamePlayInit(); gv.doubleCoinRun(); })()`,
   );
-  await page.waitForTimeout(300);
+  await waitForFrames(page, 18);
   expect(await read<number>(page, "gv.P.children.length")).toBeGreaterThan(0);
   await screenshot(page, "levelend-1-confetti");
   await until(page, "gv.doublecoin.visible");
   expect(await read<string>(page, "gv.label_doublecoinNum.text")).toBe("115");
-  // Hand and faces flip every 200 ms.
-  const hands = new Set<string>();
-  for (let i = 0; i < 8; i++) {
-    hands.add(
-      await read<string>(page, `window.${F}.CCtlView.Inst.findChild(gv.doublecoin, "Img_hand").skin`),
-    );
-    await page.waitForTimeout(90);
-  }
-  expect([...hands].sort()).toEqual(["res/win/hand1.png", "res/win/hand2.png"]);
+  // Hand and faces flip every 200 ms of game time (12 frames).
+  const hands = await sampleFrames(
+    page,
+    () => {
+      const view = (window as any).__l.CCtlView.Inst;
+      return view.findChild(view.gameView.doublecoin, "Img_hand").skin as string;
+    },
+    8,
+    6,
+  );
+  expect([...new Set(hands)].sort()).toEqual(["res/win/hand1.png", "res/win/hand2.png"]);
   await screenshot(page, "levelend-2-panel");
   await until(page, "gv.label_continue.visible");
   await click(page, "gv.label_continue");

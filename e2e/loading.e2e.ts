@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { screenshot, useBrowser } from "./browser";
+import { waitForFrames } from "./game-page";
 import { routeRemoteHosts } from "./remote";
 import { firstFrames, throttle } from "./throttle";
 
@@ -24,7 +25,7 @@ test("on fast 3G the first frame drawn is the whole loading screen, and the star
     null,
     { timeout: 90_000, polling: 100 },
   );
-  await page.waitForTimeout(200);
+  await waitForFrames(page, 12);
   await screenshot(page, "loading-slow-start-view");
   const f = await firstFrames(page);
   expect(f.firstDrawn).toMatchObject({ label: "loading", waiting: 0 });

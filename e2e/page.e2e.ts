@@ -1,13 +1,14 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { openPage, screenshot, serveStatic, useBrowser, type StaticServer } from "./browser";
 import { DIST } from "./build";
+import { waitForFrames } from "./game-page";
 
 const session = useBrowser();
 
 test("the page loads without console errors and draws a canvas", async () => {
   const { page, errors } = await openPage(session.browser, session.url);
   await page.waitForSelector("canvas");
-  await page.waitForTimeout(500);
+  await waitForFrames(page, 30, "drawn");
   const size = await page.evaluate(() => {
     const c = document.querySelector("canvas")!;
     return { w: c.width, h: c.height };
@@ -28,7 +29,7 @@ describe("the production page", () => {
   test("keeps its test hook behind ?debug=true; the canvas opens no menu and selects nothing; the pig is its icon", async () => {
     const plain = await openPage(session.browser, prod.url);
     await plain.page.waitForSelector("canvas");
-    await plain.page.waitForTimeout(300);
+    await waitForFrames(plain.page, 20, "animation");
     expect(await plain.page.evaluate(() => "__game" in window)).toBe(false);
     const page = plain.page;
     const canvas = await page.evaluate(() => {

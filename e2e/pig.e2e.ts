@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { screenshot, useBrowser } from "./browser";
-import { nodePoint, stagePoint, waitForStartScreen } from "./game-page";
+import { nodePoint, stagePoint, waitForFrames, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 import { routeRemoteHosts } from "./remote";
 
@@ -45,7 +45,7 @@ async function pressStart(page: Page): Promise<void> {
     timeout: 5_000,
     polling: 50,
   });
-  await page.waitForTimeout(700);
+  await waitForFrames(page, 42);
 }
 
 /**
@@ -108,7 +108,7 @@ test("a stored outfit and weapon on the pig; a press on the right runs it with d
       return gv.pigScript().speed >= 4 && dust.length >= 2;
     },
     null,
-    { timeout: 5_000, polling: 16 },
+    { timeout: 20_000, polling: 16 },
   );
   await screenshot(page, "pig-2-running-dust");
   const running = await page.evaluate(() => {
@@ -127,7 +127,7 @@ test("a stored outfit and weapon on the pig; a press on the right runs it with d
       return gv.pcP.y < 400 && gv.pigScript().fitPose === 2;
     },
     null,
-    { timeout: 3_000, polling: 16 },
+    { timeout: 20_000, polling: 16 },
   );
   await screenshot(page, "pig-3-jump");
   expect(errors).toEqual([]);
@@ -155,7 +155,7 @@ test("a held press fires the gun, the plane fires while held, a combo of 2 and a
         walk();
       }),
   );
-  await page.waitForTimeout(600);
+  await waitForFrames(page, 36);
   let p = await nodePoint(page, "__pig", "gv.pcP");
   await page.mouse.move(p.x, p.y);
   await page.mouse.down();
@@ -167,12 +167,12 @@ test("a held press fires the gun, the plane fires while held, a combo of 2 and a
       return shots.length === 3 && trail.length >= 3;
     },
     null,
-    { timeout: 5_000, polling: 16 },
+    { timeout: 20_000, polling: 16 },
   );
   await screenshot(page, "pig-4-gun");
   await page.mouse.up();
   expect(await page.evaluate(() => (window as any).__pig.CCtlView.Inst.gameView.shortNum)).toBe(97);
-  await page.waitForTimeout(1500);
+  await waitForFrames(page, 90);
 
   await page.evaluate(() => {
     const gv = (window as any).__pig.CCtlView.Inst.gameView;
@@ -187,7 +187,7 @@ test("a held press fires the gun, the plane fires while held, a combo of 2 and a
       return gv.Imgback.children.filter((c: any) => c.name === "copyshortname").length >= 2;
     },
     null,
-    { timeout: 5_000, polling: 16 },
+    { timeout: 20_000, polling: 16 },
   );
   await screenshot(page, "pig-5-plane");
   await page.mouse.up();
@@ -199,11 +199,11 @@ test("a held press fires the gun, the plane fires while held, a combo of 2 and a
     pig.combonValue();
     pig.combonValue();
   });
-  await page.waitForTimeout(900);
+  await waitForFrames(page, 54);
   const comboBefore = await page.evaluate(() => (window as any).__pig.CCtlView.Inst.gameView.boxcombon.y > 0);
   expect(comboBefore).toBe(true);
   await page.evaluate(() => (window as any).__pig.CCtlView.Inst.gameView.pigScript().bePush(1, 200));
-  await page.waitForTimeout(300);
+  await waitForFrames(page, 18);
   const end = await page.evaluate(() => {
     const { CCtlView } = (window as any).__pig;
     const gv = CCtlView.Inst.gameView;
