@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { attachGame } from "./game-page";
+import { attachGame, waitForFrames } from "./game-page";
 import { startDevServer } from "./dev-server";
 import { routeRemoteHosts } from "./remote";
 
@@ -40,7 +40,7 @@ test("the start view and a floating tip draw in the shipped font", async () => {
   ).toBe(true);
   await screenshot(page, "font-1-start");
   await page.evaluate(() => (window as any).__font.TipsManager.showTips(null, "恭喜获得100金币！"));
-  await page.waitForTimeout(600);
+  await waitForFrames(page, 36);
   await screenshot(page, "font-2-tip");
   expect(errors).toEqual([]);
 });

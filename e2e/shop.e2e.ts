@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { nodePoint, waitForStartScreen } from "./game-page";
+import { nodePoint, waitForFrames, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -15,7 +15,7 @@ async function openStartView() {
 
 test("start → teeth → the shop stretch with the road sign → a floating tip", async () => {
   const { page, errors } = await openStartView();
-  await page.waitForTimeout(300);
+  await waitForFrames(page, 18);
   await screenshot(page, "shop-1-start");
 
   const start = await nodePoint(page, "__shop", "gv.img_startbutton");
@@ -123,7 +123,7 @@ test("a later level: passing the sign opens the try offer, whose close image a p
     timeout: 5_000,
     polling: 100,
   });
-  await page.waitForTimeout(300);
+  await waitForFrames(page, 18);
   await screenshot(page, "shop-5-try-offer");
   const close = await page.evaluate(() => {
     const S = (window as any).__shop;

@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { nodePoint, waitForPressable, waitForStartScreen } from "./game-page";
+import { nodePoint, waitForFrames, waitForPressable, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -10,7 +10,8 @@ async function clickOn(page: Page, expr: string): Promise<void> {
   await waitForPressable(page, "__shops", expr);
   const p = await nodePoint(page, "__shops", expr);
   await page.mouse.click(p.x, p.y);
-  await page.waitForTimeout(100);
+  // The press is taken by the next step.
+  await waitForFrames(page, 2);
 }
 
 /** The game on its second level's shop stretch, the pig standing by the keeper of `kind`. */
@@ -37,7 +38,7 @@ async function openStretch(kind: number) {
       timeout: 5_000,
     },
   );
-  await page.waitForTimeout(600);
+  await waitForFrames(page, 36);
   await standBy(page, kind);
   return opened;
 }
@@ -56,15 +57,17 @@ async function holdPig(page: Page, kind = -1): Promise<void> {
 async function standBy(page: Page, kind: number): Promise<void> {
   await holdPig(page, kind);
   await page.waitForFunction((k) => (window as any).__shops.keeper(k)?.logoIndex === 1, kind, {
-    timeout: 5_000,
+    timeout: 20_000,
   });
-  await page.waitForTimeout(300);
+  await waitForFrames(page, 18);
 }
 
 /** Taps the keeper's up arrow and waits for its dialog. */
 async function openDialog(page: Page, kind: number): Promise<void> {
   await clickOn(page, `S.keeper(${kind}).img_logodirup`);
-  await page.waitForFunction((k) => (window as any).__shops.keeper(k)?.state === 1, kind, { timeout: 2_000 });
+  await page.waitForFunction((k) => (window as any).__shops.keeper(k)?.state === 1, kind, {
+    timeout: 10_000,
+  });
 }
 
 test("weapon keeper: the melee grid with its page, prices and badges; a coin item lowers the coins", async () => {
@@ -76,7 +79,7 @@ test("weapon keeper: the melee grid with its page, prices and badges; a coin ite
   });
   await openDialog(page, 0);
   await clickOn(page, "S.keeper(0).propertyImgList[0].getChildAt(0)");
-  await page.waitForTimeout(300);
+  await waitForFrames(page, 18);
   await screenshot(page, "shops-1-weapon-grid");
   const grid = await page.evaluate(() => {
     const k = (window as any).__shops.keeper(0);
@@ -109,7 +112,7 @@ test("pet keeper gives the chicken and leaves; the doctor heals 50 to 75", async
   await openDialog(page, 4);
   await clickOn(page, "S.CCtlView.Inst.findChild(S.keeper(4).propertyImgList[4], 'img_child')");
   await holdPig(page);
-  await page.waitForTimeout(1000);
+  await waitForFrames(page, 60);
   const pet = await page.evaluate(() => {
     const S = (window as any).__shops;
     const gv = S.CCtlView.Inst.gameView;
@@ -124,7 +127,7 @@ test("pet keeper gives the chicken and leaves; the doctor heals 50 to 75", async
   expect(pet).toEqual({ havePet: true, onStage: true, keeper: true, near: true });
   // Held still for the picture, so it shows the state just read.
   await page.evaluate(() => ((window as any).__shops.Engine.inst.step = () => {}));
-  await page.waitForTimeout(200);
+  await waitForFrames(page, 2, "drawn");
   await screenshot(page, "shops-3-pet");
   await page.evaluate(() => delete (window as any).__shops.Engine.inst.step);
 
@@ -137,7 +140,7 @@ test("pet keeper gives the chicken and leaves; the doctor heals 50 to 75", async
     () => (window as any).__shops.CCtlView.Inst.gameView.label_life.text === "75",
     null,
     {
-      timeout: 2_000,
+      timeout: 10_000,
     },
   );
   expect(await page.evaluate(() => (window as any).__shops.CCtlView.Inst.gameView.pigScript().HP)).toBe(75);

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { waitForStartScreen } from "./game-page";
+import { waitForFrames, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -36,7 +36,7 @@ test("the teeth snap as one sound: the output stays at or below full scale", asy
     const gv = (window as any).__teeth.CCtlView.Inst.gameView;
     gv.toothFun();
   });
-  await page.waitForTimeout(1500);
+  await waitForFrames(page, 90);
   await screenshot(page, "teeth-shut");
   const result = await page.evaluate(() => ({
     meters: (window as any).__meters,

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { PNG } from "pngjs";
 import { expect, test } from "vitest";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { nodePoint, waitForPressable, waitForStartScreen } from "./game-page";
+import { nodePoint, waitForFrames, waitForPressable, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -36,7 +36,7 @@ test("level 2: past the sign the shaded offer shows five weapon cards; trying on
         walk();
       }),
   );
-  await page.waitForTimeout(400);
+  await waitForFrames(page, 24);
   const offerShot = await screenshot(page, "tryoffer-1-offer");
   const offer = await page.evaluate(() => {
     const { CCtlView } = (window as any).__try;
@@ -71,7 +71,7 @@ test("level 2: past the sign the shaded offer shows five weapon cards; trying on
   });
   expect(after.shown).toBe(false);
   expect(after.open).toBe(false);
-  await page.waitForTimeout(300);
+  await waitForFrames(page, 18);
   const fightShot = await screenshot(page, "tryoffer-2-fight");
   // The sky in the top right corner: dimmed by the offer's shade, clear in the fight.
   const sky = (path: string): number => {

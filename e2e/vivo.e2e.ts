@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser, type WatchedPage } from "./browser";
-import { nodePoint, waitForStartScreen } from "./game-page";
+import { nodePoint, waitForFrames, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -24,7 +24,7 @@ async function openVivo(query: string, map: number, level: number): Promise<Watc
     [map, level],
   );
   await page.reload();
-  await waitForStartScreen(page, "__vivo");
+  await waitForStartScreen(page, "__vivo", { SdkAdapter: "/src/ads/SdkAdapter.ts" });
   expect(asked.length).toBeGreaterThan(0);
   return watched;
 }
@@ -34,9 +34,16 @@ async function click(page: Page, name: string): Promise<void> {
   await page.mouse.click(p.x, p.y);
 }
 
-/** The start button, then the pig walks right until the sign has done its part. */
-async function startAndPassSign(page: Page, done: string): Promise<void> {
-  await page.waitForTimeout(600); // panel 1's ad arrives after 300 ms
+/**
+ * The start button once panel 1's ad has come (unless the answers are held), then the pig walks
+ * right until the sign has done its part.
+ */
+async function startAndPassSign(page: Page, done: string, held = false): Promise<void> {
+  if (!held)
+    await page.waitForFunction(() => !!(window as any).__vivo.SdkAdapter.ins.lastNative, null, {
+      timeout: 10_000,
+      polling: 50,
+    });
   await click(page, "img_startbutton");
   await page.waitForFunction(() => (window as any).__vivo.CCtlView.Inst.gameView.gameState === 1, null, {
     timeout: 5_000,
@@ -80,7 +87,10 @@ const panel3 = (page: Page) =>
 test("the first fight shows panel 4 with the sample icon and title", async () => {
   const { page, errors } = await openVivo("", 0, 0);
   await startAndPassSign(page, "gv.gameState === 2");
-  await page.waitForTimeout(800);
+  await page.waitForFunction(() => (window as any).__vivo.CCtlView.Inst.gameView.adbg4.visible, null, {
+    timeout: 10_000,
+    polling: 50,
+  });
   const seen = await page.evaluate(() => {
     const { CCtlView } = (window as any).__vivo;
     const gv = CCtlView.Inst.gameView;
@@ -98,7 +108,7 @@ test("the first fight shows panel 4 with the sample icon and title", async () =>
 test("second map, first level: panel 3 under its shade, look at y 432, close at 575; close opens the offer", async () => {
   const { page, errors } = await openVivo("", 1, 0);
   await startAndPassSign(page, "gv.bAdShow[2] && gv.adbg3.visible");
-  await page.waitForTimeout(400);
+  await waitForFrames(page, 24);
   await screenshot(page, "vivo-2-panel3");
   expect(await panel3(page)).toEqual({
     panel: true,
@@ -111,7 +121,7 @@ test("second map, first level: panel 3 under its shade, look at y 432, close at 
     title: "小猪大作战",
   });
   await click(page, "ad_btnclose3");
-  await page.waitForTimeout(400);
+  await waitForFrames(page, 24);
   await screenshot(page, "vivo-3-offer");
   expect(await panel3(page)).toMatchObject({
     panel: false,
@@ -136,9 +146,9 @@ test("every answer held: the shade and the close control alone after 3000 ms, an
       return show(n);
     };
   });
-  await startAndPassSign(page, "gv.bAdShow[2]");
+  await startAndPassSign(page, "gv.bAdShow[2]", true);
   const asked = await page.evaluate(() => (window as any).__panel3At as number);
-  await page.waitForTimeout(1000);
+  await waitForFrames(page, 60);
   expect(await panel3(page)).toMatchObject({ panel: false, close: false, shade: false, offer: false });
   // 3000 ms of game time; a busy machine may run the game slower than the wall clock.
   await page.waitForFunction(() => (window as any).__vivo.CCtlView.Inst.gameView.ad_btnclose3.visible, null, {
@@ -147,7 +157,7 @@ test("every answer held: the shade and the close control alone after 3000 ms, an
   });
   const shown = await page.evaluate(() => (window as any).__vivo.Engine.inst.now);
   expect(shown - asked).toBeGreaterThanOrEqual(2990);
-  await page.waitForTimeout(200);
+  await waitForFrames(page, 12);
   await screenshot(page, "vivo-4-held");
   expect(await panel3(page)).toMatchObject({
     panel: false,
@@ -157,7 +167,7 @@ test("every answer held: the shade and the close control alone after 3000 ms, an
     offer: false,
   });
   await click(page, "ad_btnclose3");
-  await page.waitForTimeout(300);
+  await waitForFrames(page, 18);
   expect(await panel3(page)).toMatchObject({ close: false, shade: false, offer: true });
   expect(errors).toEqual([]);
 }, 150_000);

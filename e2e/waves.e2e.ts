@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { waitForStartScreen } from "./game-page";
+import { waitForFrames, waitForStartScreen } from "./game-page";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -12,7 +12,7 @@ test("a fight: enemies coming, a blast, a star burst, a number and the idle hand
   await waitForStartScreen(page, "__w");
   // The start button, then past the teeth of the map's first level.
   await page.evaluate(() => (window as any).__w.CCtlView.Inst.gameView.onMouseDown(0, 0));
-  await page.waitForTimeout(1500);
+  await waitForFrames(page, 90);
   const scene = await page.evaluate(
     () =>
       new Promise<Record<string, unknown>>((done) => {
@@ -50,7 +50,7 @@ test("a fight: enemies coming, a blast, a star burst, a number and the idle hand
         requestAnimationFrame(wait);
       }),
   );
-  await page.waitForTimeout(150);
+  await waitForFrames(page, 2, "drawn");
   await screenshot(page, "waves-1-fight");
   expect(scene).toEqual({
     state: 2,
