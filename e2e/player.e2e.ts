@@ -9,7 +9,7 @@
 import { expect, test } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, screenshot, useBrowser } from "./browser";
-import { probePoint, waitForProbeStartScreen } from "./game-page";
+import { probePoint, waitForFrames, waitForProbeStartScreen } from "./game-page";
 import { newPilotMemory, pilotStep } from "./pilot";
 
 const session = useBrowser();
@@ -29,6 +29,8 @@ interface Seen {
   saved: number;
   kills: number;
   quota: number;
+  /** The game's step count. */
+  frame: number;
   /** Where to press next (CSS px), or null to wait. */
   press: { x: number; y: number } | null;
 }
@@ -96,6 +98,7 @@ function look(page: Page, revive: boolean): Promise<Seen> {
       saved,
       kills: gv.enemyKillNum,
       quota: gv.EnemyNumList[gv.gameLevel + (gv.mapLevel % 3) * 5],
+      frame: engine.frame,
       press,
     };
   }, revive);
@@ -111,15 +114,15 @@ async function openGame(query = "") {
 async function playUntil(page: Page, done: (s: Seen) => boolean, ms: number, revive = true): Promise<Seen> {
   const end = Date.now() + ms;
   let s = await look(page, revive);
-  let lastPress = 0;
+  let lastPress = -Infinity;
   while (!done(s)) {
     if (Date.now() > end) throw new Error(`still at ${s.label} in state ${s.state} after ${ms} ms`);
-    // Panels and buttons once, then give the game time to act; the fight is tapped often.
-    const gap = s.state === 2 || s.state === 1 ? 120 : 700;
-    if (s.press && Date.now() - lastPress > gap) {
+    // Panels and buttons once, then give the game frames to act; the fight is tapped often.
+    const gap = s.state === 2 || s.state === 1 ? 7 : 42;
+    if (s.press && s.frame - lastPress > gap) {
       await page.mouse.click(s.press.x, s.press.y);
-      lastPress = Date.now();
-    } else await page.waitForTimeout(40);
+      lastPress = s.frame;
+    } else await waitForFrames(page, 2);
     s = await look(page, revive);
   }
   return s;
@@ -293,7 +296,7 @@ test(
       // Into the fight, then to the level-won panel.
       const fight = await playUntil(page, (s) => s.state === 2 && s.level === i, LEVEL_MS);
       labels.push(fight.label);
-      await page.waitForTimeout(1500);
+      await waitForFrames(page, 90);
       await screenshot(page, `player-${i + 1}-fight`);
       if (i === 4) {
         // The boss level: the pilot on the page times the jumps and swings.
@@ -331,7 +334,7 @@ test(
       expect((await look(page, true)).state).toBe(4);
       const door = await playUntil(page, (s) => s.map === 1 && s.state === 1, 60_000);
       expect(door.label).toBe("2-1");
-      await page.waitForTimeout(1000);
+      await waitForFrames(page, 60);
       await screenshot(page, "player-6-next-map");
     }
     // The next level is saved: a reload resumes there.
@@ -364,7 +367,7 @@ test("on the native shell: a game over, a revive through a watched video, then a
       polling: 200,
     })
     .then(() => look(page, true));
-  await page.waitForTimeout(500);
+  await waitForFrames(page, 30);
   await screenshot(page, "player-native-over");
   const oldPig = await page.evaluate(
     () => (((window as any).__oldPig = (window as any).__game.view.gameView.pcP), true),
