@@ -121,9 +121,9 @@ const COUNTERS = {
 } as const;
 
 /**
- * `count` readings of `read` (run in the page, self-contained), the first at once and each next
- * one at least `gap` of the game's frames after the one before, all taken inside the page so
- * that a slow round trip to it skips nothing.
+ * `count` (2 or more) readings of `read` (run in the page, self-contained), the first at once and
+ * each next one at least `gap` frames of `counter` after the one before, all taken inside the page
+ * so that a slow round trip to it skips nothing.
  */
 export function sampleFrames<T>(
   page: Page,
@@ -154,11 +154,11 @@ export function sampleFrames<T>(
       clearTimeout(ceiling);
       done(out);
     };
-    next();
+    requestAnimationFrame(next);
   })`);
 }
 
-/** Waits until the game has stepped `n` more frames (or, with "drawn", drawn them). */
+/** Waits until the game has stepped `n` more frames (or drawn them, or the page has had them). */
 export async function waitForFrames(
   page: Page,
   n: number,
