@@ -124,7 +124,7 @@ test("pictures go to the GPU in the idle time between frames: with the frames he
   await page.waitForFunction(
     () => {
       const g = (window as any).__game;
-      return g.view.loadingView.bLoadConfigOver && g.runtime().renderer.idleWork.length === 0;
+      return g.view.loadingView.bLoadConfigOver && g.runtime().renderer.idle.work.length === 0;
     },
     null,
     { timeout: 30_000 },
