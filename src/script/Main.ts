@@ -43,12 +43,13 @@ export class Main {
     engine.timer.once(300, this, () => MiJSHelp.hideLoadingView());
     TTAPPHelp.getInstance().loadCdn(CCtlView.Inst);
     const loader = engine.loader;
-    if (loader instanceof Loader) loader.enableVersions(VERSION_TABLE, () => this.onVersionLoaded());
+    if (loader instanceof Loader) loader.enableVersions(VERSION_TABLE, (ok) => this.onVersionLoaded(ok));
     else this.onVersionLoaded();
   }
 
   /** The version table is in use, or could not be loaded: either way start-up goes on. */
-  onVersionLoaded(): void {
+  onVersionLoaded(ok = true): void {
+    this.versionsIn = ok;
     this.onConfigLoaded();
   }
 
@@ -56,7 +57,19 @@ export class Main {
     const scene = GameConfig.startScene;
     if (!scene) return;
     Scene.open(scene, true, (opened) => {
-      if (!opened) offerRetry(() => this.onConfigLoaded());
+      if (!opened) offerRetry(() => this.retryStart());
     });
+  }
+
+  private versionsIn = true;
+
+  /**
+   * A build holds its files under hashed names only, so without the table the plain names find
+   * nothing: a retry asks for the table again before the start scene.
+   */
+  private retryStart(): void {
+    const loader = this.engine.loader;
+    if (this.versionsIn || !(loader instanceof Loader)) this.onConfigLoaded();
+    else loader.enableVersions(VERSION_TABLE, (ok) => this.onVersionLoaded(ok));
   }
 }

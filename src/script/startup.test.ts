@@ -226,6 +226,33 @@ describe("a file the game cannot start without that fails for good", () => {
         expect(JSON.parse(storage.getItem(key)!)).toEqual(value);
     },
   );
+  test("a built page whose version table did not come: the retry asks for the table, then the scene under its hashed name", async () => {
+    // As in a build: the start scene exists only under the name the table gives it.
+    class BuiltFiles extends DownFiles {
+      override async text(p: string): Promise<string> {
+        if (p === "InitScene.json") throw (this.reads.push(p), new TypeError("Failed to fetch"));
+        return super.text(p === "InitScene-1a2b3c.json" ? "InitScene.json" : p);
+      }
+    }
+    const files = new BuiltFiles("version.json");
+    files.replaced.set("version.json", JSON.stringify({ "InitScene.json": "InitScene-1a2b3c.json" }));
+    const { loader } = boot(files);
+    loader.retryDelays = [1, 2];
+    for (let i = 0; i < 3000 && !retryLine(); i++) {
+      h().step(1);
+      await new Promise((ok) => setTimeout(ok, 1));
+    }
+    expect(retryLine()).not.toBeNull();
+    expect(gameUI()).toBeNull();
+    files.down = false;
+    h().tapNode(retryLine()!);
+    for (let i = 0; i < 3000 && !ready(); i++) {
+      h().step(1);
+      await new Promise((ok) => setTimeout(ok, 1));
+    }
+    expect(ready()).toBe(true);
+    expect(files.reads.filter((p) => p === "version.json")).toHaveLength(4);
+  });
 });
 
 describe("hand-over from the loading screen", () => {
