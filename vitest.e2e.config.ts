@@ -9,6 +9,9 @@ export default defineConfig({
     environment: "node",
     testTimeout: 60_000,
     hookTimeout: 60_000,
-    fileParallelism: false,
+    // Two files at a time: the scripted player's long run goes on beside all the others. The
+    // tests wait on the game's own frames, so a second browser's load changes no result.
+    fileParallelism: true,
+    maxWorkers: 2,
   },
 });
