@@ -14,7 +14,7 @@ import {
 } from "node:fs";
 import { dirname, extname, join, relative, resolve, sep } from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
-import { REGION_STAND_IN, SWITCH_STAND_IN } from "../src/ads/settings";
+import { REGION_STAND_IN, SWITCH_STAND_IN } from "../src/ads/settings.ts";
 import type { VersionTable } from "../src/engine/formats";
 
 export const VERSION_FILE = "version.json";
@@ -107,7 +107,8 @@ export function versionTablePlugin(): Plugin {
       const out = config.build.outDir.startsWith("/")
         ? config.build.outDir
         : join(config.root, config.build.outDir);
-      table = buildVersionTable(pub);
+      // The table the build's start made, when it made one.
+      if (Object.keys(table).length === 0) table = buildVersionTable(pub);
       const copy = (from: string, to: string): void => {
         const target = join(out, to);
         mkdirSync(dirname(target), { recursive: true });
