@@ -126,10 +126,15 @@ test("first fight: eleven kinds across the view stand on the floor, the boss fli
   }
   await waitForFrames(page, 30);
   const later = await page.evaluate(enemies);
+  // An ear swings to and fro, so two readings can meet at one angle: it moved if the frame-spaced
+  // readings and the later one hold more than one.
+  const ears = new Map<number, Set<number>>();
+  for (const e of [...readings.flat(), ...later])
+    if (e.ear !== null) ears.set(e.kind, (ears.get(e.kind) ?? new Set<number>()).add(e.ear));
   for (const e of later) {
     const before = first.find((b) => b.kind === e.kind)!;
     if (e.kind !== 10) expect(e.x).not.toBe(before.x);
-    if (e.ear !== null && e.kind !== 1) expect(e.ear).not.toBe(before.ear);
+    if (e.ear !== null && e.kind !== 1) expect(ears.get(e.kind)!.size).toBeGreaterThan(1);
   }
   expect(errors).toEqual([]);
 });
