@@ -10,9 +10,12 @@ import type { EEnemy } from "../src/script/4Flow/View/EEnemy";
 /** Kinds 0 to 10 once, then four more shooting rabbits: the first level's cap of 15. */
 export const BUSY_KINDS = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 9, 9, 9, 9];
 const SHELLS = 15;
-/** The input's cycle in frames: two swinging taps, then a press held through a gun's round. */
-const CYCLE = 150;
-const TAPS_UNTIL = 40;
+/**
+ * The input's cycle in frames: a swinging tap, then a press held through a gun's round (about 100
+ * frames from the press to the gun put away).
+ */
+const CYCLE = 100;
+const TAPS_UNTIL = 20;
 /** A held press that brought no gun out is let go after this many frames. */
 const HOLD_MAX = 24;
 const THROWN_GUN = 4;
@@ -60,6 +63,22 @@ export function busyFight(engine: Engine, gv: GameView): BusyFight {
   /** Frame the held press began, or -1 while none is held. */
   let heldFrom = -1;
   let gunOut = false;
+  let holdSide = 1;
+  /**
+   * The side whose nearest enemy stands farther off, as a player aims the gun where its bullets
+   * fly before they meet one: in a crowd this close a bullet meets an enemy in a few frames.
+   */
+  const openSide = (x: number): number => {
+    let left = Infinity;
+    let right = Infinity;
+    for (const e of slots) {
+      if (!e || !e.owner.parent) continue;
+      const d = e.owner.x - x;
+      if (d < 0) left = Math.min(left, -d);
+      else right = Math.min(right, d);
+    }
+    return left > right ? -1 : 1;
+  };
   const press = (kind: "down" | "up", x: number, y: number): void => engine.input.queueStage(kind, x, y);
   return {
     frame(f: number): void {
@@ -85,13 +104,14 @@ export function busyFight(engine: Engine, gv: GameView): BusyFight {
           if (phase >= TAPS_UNTIL && !pig.fitting) {
             heldFrom = f;
             gunOut = false;
-            press("down", sx + side * 200, 400);
+            holdSide = openSide(p.x);
+            press("down", sx + holdSide * 200, 400);
           }
         } else {
           if (pig.weaponStyle === 1) gunOut = true;
           if ((gunOut && pig.weaponStyle === 0) || f - heldFrom > HOLD_MAX) {
             heldFrom = -1;
-            press("up", sx + side * 200, 400);
+            press("up", sx + holdSide * 200, 400);
           }
         }
       }
