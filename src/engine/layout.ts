@@ -161,11 +161,16 @@ const LATE = new Set(["anchorX", "anchorY", "top", "bottom", "left", "right", "c
 /** Sets layout props on a node; props its type does not have are ignored. */
 export function applyProps(node: Node, props: LayoutProps): void {
   const n = node as unknown as Record<string, unknown>;
-  const late: [string, unknown][] = [];
-  for (const [key, value] of Object.entries(props)) {
+  const p = props as Record<string, unknown>;
+  // Every prefab instance runs this for each of its nodes: one key list, no entry pairs.
+  const keys = Object.keys(p);
+  let lateCount = 0;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    const value = p[key];
     if (value === undefined) continue;
     if (LATE.has(key)) {
-      late.push([key, value]);
+      lateCount++;
       continue;
     }
     if (node instanceof HTMLText) {
@@ -180,7 +185,11 @@ export function applyProps(node: Node, props: LayoutProps): void {
     }
     if (key in node) n[key] = value;
   }
-  for (const [key, value] of late) n[key] = value;
+  if (lateCount === 0) return;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
+    if (LATE.has(key) && p[key] !== undefined) n[key] = p[key];
+  }
 }
 
 function makeTimelines(list: TimelineData[], ctx: BuildContext): Timeline[] {

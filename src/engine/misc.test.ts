@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import { Engine } from "./engine";
+import type { AtlasFile } from "./formats";
 import { createHeadlessEngine } from "./harness";
 import { FetchHttp, type FetchLike } from "./http";
 import { Pool } from "./pool";
@@ -8,6 +9,7 @@ import { ClassRegistry } from "./registry";
 import { browserEngineOptions } from "./platform";
 import { FrameRunner } from "./runner";
 import { BrowserStorage } from "./storage";
+import { TextureStore } from "./textures";
 import { Box } from "./ui";
 
 describe("node pool", () => {
@@ -25,6 +27,28 @@ describe("node pool", () => {
     expect(again.alpha).toBe(0.7);
     expect(pool.getItemByCreateFun("tips", make)).not.toBe(tip);
     expect(pool.getItemByClass("other", Box)).toBeInstanceOf(Box);
+  });
+});
+
+describe("texture sizes", () => {
+  const atlas = (w: number, h: number): AtlasFile => ({
+    frames: { "res/a.png": { frame: { x: 0, y: 0, w, h } } },
+    meta: { image: "sheet.png", size: { w: 64, h: 64 }, scale: 1 },
+  });
+  test.each([
+    ["an atlas frame over a loose size", ["sizes", "atlas"], [30, 40]],
+    ["an atlas frame over a later loose size", ["atlas", "sizes"], [30, 40]],
+    ["a second atlas's frame over the first's", ["atlas", "atlas2"], [50, 60]],
+    ["a loose size alone", ["sizes"], [10, 20]],
+  ])("%s", (_name, steps, size) => {
+    const store = new TextureStore();
+    for (const s of steps) {
+      if (s === "sizes") store.addSizes({ "res/a.png": [10, 20] });
+      if (s === "atlas") store.addAtlas("res/atlas/a.json", atlas(30, 40));
+      if (s === "atlas2") store.addAtlas("res/atlas/b.json", atlas(50, 60));
+    }
+    expect(store.size("res/a.png")).toEqual(size);
+    expect(store.size("res/b.png")).toBeUndefined();
   });
 });
 

@@ -29,6 +29,8 @@ export function siblingPath(of: string, name: string): string {
 export class TextureStore implements TextureInfo {
   private readonly frames = new Map<string, AtlasFrame>();
   private readonly sizes = new Map<string, [number, number]>();
+  /** Each frame's [w, h], made once: sizes are read for every measured image in every step. */
+  private readonly frameSizes = new Map<string, [number, number]>();
   /** Decoded sheet images by sheet address (browser only; whatever the renderer decoded). */
   readonly sheets = new Map<string, unknown>();
   private readonly listeners = new Set<(paths: string[]) => void>();
@@ -45,6 +47,7 @@ export class TextureStore implements TextureInfo {
       const f = entry?.frame;
       if (!f || ![f.x, f.y, f.w, f.h].every(isSize)) continue;
       this.frames.set(path, { atlasUrl, sheetUrl, x: f.x, y: f.y, w: f.w, h: f.h });
+      this.frameSizes.set(path, [f.w, f.h]);
       added.push(path);
     }
     this.notify(added);
@@ -72,9 +75,7 @@ export class TextureStore implements TextureInfo {
   }
 
   size(path: string): [number, number] | undefined {
-    const f = this.frames.get(path);
-    if (f) return [f.w, f.h];
-    return this.sizes.get(path);
+    return this.frameSizes.get(path) ?? this.sizes.get(path);
   }
 
   frame(path: string): AtlasFrame | undefined {

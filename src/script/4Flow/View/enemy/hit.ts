@@ -35,6 +35,8 @@ const KNOCK_MS = 500;
 const FALL_MS = 50;
 const DEATH_AFTER_MS = 100;
 const COIN_SKIN = "res/share/98.png";
+/** The pig's parts that hit an enemy while it swings or rolls, in the order they are tried. */
+const SWING_PARTS = ["img_weapon", "Img_blockarea2"] as const;
 const BLOOD_SKIN = "res/share/108.png";
 
 // ── contact ─────────────────────────────────────────
@@ -48,7 +50,7 @@ export function chkFun(e: EEnemy): void {
   const me = rectOf(e.img);
   if (pigSwinging(p.pig) || p.pig.getRound()) {
     // While the pig swings or rolls its touch never hurts it: the weapon or its body box hits.
-    for (const name of ["img_weapon", "Img_blockarea2"]) {
+    for (const name of SWING_PARTS) {
       const part = findIn(p.node, name);
       if (!part) continue;
       const o = overlap(me, probeRect(part, layer));
