@@ -72,6 +72,22 @@ describe("point mapping", () => {
     expect(back.y).toBeCloseTo(4);
   });
 
+  test("mapping up several levels gives exactly the level-by-level result and leaves the given point alone", () => {
+    createHeadlessEngine();
+    const world = new Box();
+    const arm = world.addChild(new Box().pos(40.5, -7));
+    arm.rotation = 33;
+    arm.scale(-1.5, 0.75);
+    const hand = arm.addChild(new Box().pos(12, 9));
+    hand.rotation = -71;
+    hand.pivot(3, 4);
+    const tip = hand.addChild(new Sprite().pos(5, 6));
+    const at = { x: 2, y: 3 };
+    const stepwise = arm.localToParent(hand.localToParent(tip.localToParent(at)));
+    expect(tip.localToAncestor(at, world)).toEqual({ x: stepwise.x, y: stepwise.y });
+    expect(at).toEqual({ x: 2, y: 3 });
+  });
+
   test("an ancestor that is not above the node maps all the way to the stage", () => {
     const h = createHeadlessEngine();
     const a = h.stage.addChild(new Box().pos(10, 20));

@@ -673,13 +673,25 @@ export class Node extends EventDispatcher {
   // ── point mapping ────────────────────────────────────
   /** Maps a point of this node's frame into its parent's frame (pivot, scale, rotation, position). */
   localToParent(pt: { x: number; y: number }): Point {
-    const lx = (pt.x - this.pivotX) * this.scaleX;
-    const ly = (pt.y - this.pivotY) * this.scaleY;
+    const p = new Point(pt.x, pt.y);
+    this._localToParentInto(p);
+    return p;
+  }
+
+  /** @internal localToParent in place, so a walk up the tree makes one point, not one a level */
+  _localToParentInto(p: Point): void {
+    const lx = (p.x - this.pivotX) * this.scaleX;
+    const ly = (p.y - this.pivotY) * this.scaleY;
     const r = this.rotation;
-    if (r === 0) return new Point(lx + this.x, ly + this.y);
+    if (r === 0) {
+      p.x = lx + this.x;
+      p.y = ly + this.y;
+      return;
+    }
     const cos = Math.cos(r * DEG);
     const sin = Math.sin(r * DEG);
-    return new Point(lx * cos - ly * sin + this.x, lx * sin + ly * cos + this.y);
+    p.x = lx * cos - ly * sin + this.x;
+    p.y = lx * sin + ly * cos + this.y;
   }
 
   /** Inverse of localToParent; null when the node is scaled to nothing on an axis. */
@@ -714,10 +726,10 @@ export class Node extends EventDispatcher {
    * when `ancestor` is not above this node, the mapping runs up to the top of the tree (the stage).
    */
   localToAncestor(pt: { x: number; y: number }, ancestor: Node | null): Point {
-    let p = new Point(pt.x, pt.y);
+    const p = new Point(pt.x, pt.y);
     for (let n: Node | null = this; n && n !== ancestor; n = n.parent) {
       if (!n.parent && n.isStage) break;
-      p = n.localToParent(p);
+      n._localToParentInto(p);
     }
     return p;
   }

@@ -165,6 +165,7 @@ export class Stage extends Node {
   override localToParent(pt: { x: number; y: number }): Point {
     return new Point(pt.x, pt.y);
   }
+  override _localToParentInto(): void {}
   override parentToLocal(pt: { x: number; y: number }): Point {
     return new Point(pt.x, pt.y);
   }
