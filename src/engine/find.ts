@@ -10,6 +10,14 @@ const queue: Node[] = [];
 export function findChild(sp: Node | null | undefined, name: string): Node | null {
   if (!sp) return null;
   if (sp.name === name) return sp;
+  // The answer holds until a child list or a name in the tree changes, which empties the map:
+  // the fight asks the pig's tree for the same parts for every enemy and shell every frame.
+  let known = sp._found;
+  if (known === null) known = sp._found = new Map();
+  else {
+    const hit = known.get(name);
+    if (hit !== undefined) return hit;
+  }
   // One queue, children appended in order: the same visiting order as level by level.
   const start = queue.length;
   let found: Node | null = null;
@@ -26,5 +34,6 @@ export function findChild(sp: Node | null | undefined, name: string): Node | nul
   }
   // The queue holds no node between look-ups.
   queue.length = start;
+  known.set(name, found);
   return found;
 }

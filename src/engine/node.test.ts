@@ -11,8 +11,54 @@ import {
   Sprite,
 } from "./node";
 import { Box, FontClip, HTMLText, Image, Label, List, View } from "./ui";
+import { findChild } from "./find";
 
 const sizes: Record<string, [number, number]> = { "res/a.png": [100, 40], "res/strip.png": [110, 20] };
+
+describe("look-up by name after the tree changes", () => {
+  /** Breadth first, level by level, from scratch: what every look-up must answer. */
+  function walk(root: Node, name: string): Node | null {
+    let level: Node[] = [root];
+    while (level.length) {
+      for (const n of level) if (n.name === name) return n;
+      level = level.flatMap((n) => [...n.children]);
+    }
+    return null;
+  }
+  const named = (name: string, ...kids: Node[]): Node => {
+    const n = new Node();
+    n.name = name;
+    for (const k of kids) n.addChild(k);
+    return n;
+  };
+  type Tree = Record<"root" | "arm" | "hand" | "weapon" | "back" | "side" | "other", Node>;
+  const edits: [string, (t: Tree) => void][] = [
+    ["a shallower node of the name comes", (t) => t.root.addChild(named("weapon"))],
+    ["one of the name comes first on the same level", (t) => t.back.addChildAt(named("weapon"), 0)],
+    ["the found node leaves", (t) => t.weapon.removeSelf()],
+    ["the found node's branch moves out of the tree", (t) => t.other.addChild(t.arm)],
+    ["the found node is renamed", (t) => (t.weapon.name = "spent")],
+    ["a node higher up is renamed to the name", (t) => (t.back.name = "weapon")],
+    ["siblings holding one of the name each swap places", (t) => t.root.setChildIndex(t.side, 0)],
+    ["the branch is taken apart", (t) => t.arm.removeChildren()],
+    ["a deeper copy moves ahead of the found one", (t) => t.hand.addChild(t.back.getChildAt(0) as Node)],
+  ];
+  test.each(edits)("%s", (_name, edit) => {
+    createHeadlessEngine();
+    const weapon = named("weapon");
+    const hand = named("hand", weapon);
+    const arm = named("arm", hand);
+    const back = named("back", named("weapon", named("weapon")));
+    const side = named("side", named("weapon"));
+    const root = named("root", arm, back, side);
+    const other = named("other");
+    const t: Tree = { root, arm, hand, weapon, back, side, other };
+    for (const n of ["weapon", "hand", "none"]) expect(findChild(root, n)).toBe(walk(root, n));
+    edit(t);
+    for (const n of ["weapon", "hand", "none", "spent"]) expect(findChild(root, n)).toBe(walk(root, n));
+    for (const n of ["weapon", "hand"]) expect(findChild(arm, n)).toBe(walk(arm, n));
+  });
+});
 
 describe("anchor and pivot", () => {
   test("an unset anchor reads NaN and leaves a directly set pivot alone", () => {

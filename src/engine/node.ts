@@ -84,8 +84,13 @@ const DEG = Math.PI / 180;
  * among siblings (see `drawOrder`), never child indexes.
  */
 export class Node extends EventDispatcher {
-  name = "";
+  private _name = "";
   parent: Node | null = null;
+  /**
+   * @internal `findChild`'s answers for this node as the root, by name; emptied whenever a child
+   * list or a name changes anywhere in the subtree (see `_treeChanged`).
+   */
+  _found: Map<string, Node | null> | null = null;
   /** @internal CHANGED_* bits since the renderer last drew the node (see `_mark`). */
   _changed = CHANGED_ALL;
   /** @internal the renderer's own record of the node */
@@ -142,6 +147,20 @@ export class Node extends EventDispatcher {
     super();
     // `blocksPointer` is fixed per class, so only listeners change a node's own share later.
     if (this.blocksPointer) this._ptrCount = 1;
+  }
+
+  get name(): string {
+    return this._name;
+  }
+  set name(v: string) {
+    if (v === this._name) return;
+    this._name = v;
+    this._treeChanged();
+  }
+
+  /** @internal a child list or a name changed here: look-ups by name from here and above start over */
+  _treeChanged(): void {
+    for (let n: Node | null = this; n !== null; n = n.parent) if (n._found !== null) n._found.clear();
   }
 
   // ── change tracking ──────────────────────────────────
@@ -376,6 +395,7 @@ export class Node extends EventDispatcher {
       kids.splice(Math.max(0, Math.min(index, kids.length)), 0, child);
       this._drawOrder = null;
       this._mark(CHANGED_CHILDREN);
+      this._treeChanged();
       if (child._relCount !== 0) {
         this._dropRelKid(child);
         this._addRelKid(child);
@@ -387,6 +407,7 @@ export class Node extends EventDispatcher {
     if (index >= kids.length) kids.push(child);
     else kids.splice(Math.max(0, index), 0, child);
     child.parent = this;
+    this._treeChanged();
     if (child._relCount !== 0) {
       this._addRelKid(child);
       this._countRel(child._relCount);
@@ -414,6 +435,7 @@ export class Node extends EventDispatcher {
     if (index === kids.length - 1) kids.pop();
     else kids.splice(index, 1);
     child.parent = null;
+    this._treeChanged();
     if (child._relCount !== 0) {
       this._dropRelKid(child);
       this._countRel(-child._relCount);
