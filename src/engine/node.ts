@@ -160,7 +160,12 @@ export class Node extends EventDispatcher {
 
   /** @internal a child list or a name changed here: look-ups by name from here and above start over */
   _treeChanged(): void {
-    for (let n: Node | null = this; n !== null; n = n.parent) if (n._found !== null) n._found.clear();
+    for (let n: Node | null = this; n !== null; n = n.parent) {
+      // An empty map is left alone: clearing one costs a fresh table, and effects come and go
+      // in the world layer many times a frame.
+      const found = n._found;
+      if (found !== null && found.size !== 0) found.clear();
+    }
   }
 
   // ── change tracking ──────────────────────────────────
