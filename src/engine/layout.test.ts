@@ -1,11 +1,13 @@
 import { describe, expect, test, vi } from "vitest";
 import type { LayoutFile, PrefabFile } from "./formats";
-import { buildInto, sceneFileName } from "./layout";
+import { applyProps, buildInto, sceneFileName } from "./layout";
+import { createHeadlessEngine } from "./harness";
+import type { Node } from "./node";
 import { Prefab } from "./prefab";
 import { RigidBody, BoxCollider } from "./physics";
 import { SceneScript } from "./script";
 import { Timeline, TimelineManager } from "./timeline";
-import { Box, FontClip, HTMLText, Image, Label, View } from "./ui";
+import { Box, Button, FontClip, HTMLText, Image, Label, View } from "./ui";
 
 const FRAME_MS = 1000 / 60;
 
@@ -206,5 +208,54 @@ describe("Prefab", () => {
   test("a file without a root is refused", () => {
     expect(() => new Prefab(null as never)).toThrow();
     expect(() => new Prefab({} as never)).toThrow();
+  });
+});
+
+describe("layout props", () => {
+  /** Every prop through its key, plain ones before the late ones: what applyProps must match. */
+  function byKey(node: Node, props: Record<string, unknown>): void {
+    const n = node as unknown as Record<string, unknown>;
+    const late = ["anchorX", "anchorY", "top", "bottom", "left", "right", "centerX", "centerY"];
+    for (const [k, v] of Object.entries(props))
+      if (v !== undefined && !late.includes(k) && k in node) n[k] = v;
+    for (const [k, v] of Object.entries(props)) if (v !== undefined && late.includes(k)) n[k] = v;
+  }
+  const props = {
+    anchorX: 0.5,
+    skin: "res/a.png",
+    x: 12.5,
+    y: -3,
+    width: 80,
+    height: 30,
+    scaleX: -1,
+    scaleY: 2,
+    rotation: 15,
+    pivotX: 4,
+    pivotY: 6,
+    alpha: 0.5,
+    visible: false,
+    mouseEnabled: false,
+    anchorY: 1,
+    centerX: 10,
+    text: "hi",
+    fontSize: 20,
+    noSuchProp: 7,
+    zOrder: undefined,
+  };
+  test.each([
+    ["an image", () => new Image()],
+    ["a button", () => new Button()],
+    ["a box, which has no skin", () => new Box()],
+    ["a label", () => new Label()],
+    ["a font clip, whose skin is its own", () => new FontClip()],
+  ])("on %s they land as set one by one through their keys", (_name, make) => {
+    createHeadlessEngine({ textures: { "res/a.png": [100, 40] } });
+    const parent = new Box().setSize(300, 200);
+    const a = parent.addChild(make());
+    const b = parent.addChild(make());
+    applyProps(a, props);
+    byKey(b, props);
+    expect(a).toEqual(b);
+    expect("noSuchProp" in a).toBe(false);
   });
 });

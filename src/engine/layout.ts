@@ -158,11 +158,72 @@ function addComponent(node: Node, c: LayoutComponent): void {
 // depend on the parent (relative placement) come after the plain ones.
 const LATE = new Set(["anchorX", "anchorY", "top", "bottom", "left", "right", "centerX", "centerY"]);
 
+/**
+ * Stores a prop the layout files use most through its named accessor: a store through a
+ * computed key into accessors of many node classes takes V8's slow generic path, and every
+ * prefab instance sets a few props on each of its nodes. Every key here is a member of every
+ * node (skin of every image), so the `in` test of the generic path would always pass. False
+ * for any other key.
+ */
+function setNamed(node: Node, key: string, value: unknown): boolean {
+  const v = value as never;
+  switch (key) {
+    case "x":
+      node.x = v;
+      return true;
+    case "y":
+      node.y = v;
+      return true;
+    case "width":
+      node.width = v;
+      return true;
+    case "height":
+      node.height = v;
+      return true;
+    case "scaleX":
+      node.scaleX = v;
+      return true;
+    case "scaleY":
+      node.scaleY = v;
+      return true;
+    case "rotation":
+      node.rotation = v;
+      return true;
+    case "pivotX":
+      node.pivotX = v;
+      return true;
+    case "pivotY":
+      node.pivotY = v;
+      return true;
+    case "alpha":
+      node.alpha = v;
+      return true;
+    case "visible":
+      node.visible = v;
+      return true;
+    case "mouseEnabled":
+      node.mouseEnabled = v;
+      return true;
+    case "anchorX":
+      node.anchorX = v;
+      return true;
+    case "anchorY":
+      node.anchorY = v;
+      return true;
+    case "skin":
+      if (!(node instanceof Image)) return false;
+      node.skin = v;
+      return true;
+    default:
+      return false;
+  }
+}
+
 /** Sets layout props on a node; props its type does not have are ignored. */
 export function applyProps(node: Node, props: LayoutProps): void {
   const n = node as unknown as Record<string, unknown>;
   const p = props as Record<string, unknown>;
-  // Every prefab instance runs this for each of its nodes: one key list, no entry pairs.
+  // One key list, no entry pairs.
   const keys = Object.keys(p);
   let lateCount = 0;
   for (let i = 0; i < keys.length; i++) {
@@ -183,12 +244,14 @@ export function applyProps(node: Node, props: LayoutProps): void {
         continue;
       }
     }
-    if (key in node) n[key] = value;
+    if (!setNamed(node, key, value) && key in node) n[key] = value;
   }
   if (lateCount === 0) return;
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
-    if (LATE.has(key) && p[key] !== undefined) n[key] = p[key];
+    const value = p[key];
+    if (value === undefined || !LATE.has(key)) continue;
+    if (!setNamed(node, key, value)) n[key] = value;
   }
 }
 
