@@ -146,8 +146,8 @@ describe("the per-frame sync", () => {
     })()`);
     expect(seen).toEqual({
       unchanged: { text: 0, style: 0 },
-      newString: { text: 1, style: 1 },
-      newColour: { text: 2, style: 2 },
+      newString: { text: 1, style: 0 },
+      newColour: { text: 1, style: 1 },
     });
     expect(errors).toEqual([]);
   });

@@ -175,7 +175,8 @@ export class Drawers {
 
   private syncLabel(node: Label, r: Rec): Container[] {
     const t = (r.text ??= new Text({ text: "" }));
-    const key = `${node.text}|${node.font}|${node.fontSize}|${node.bold}|${node.color}|${node.stroke}|${node.strokeColor}|${node.align}|${node.leading}`;
+    // A new string keeps the style: a style given afresh is measured and drawn anew even unchanged.
+    const key = `${node.font}|${node.fontSize}|${node.bold}|${node.color}|${node.stroke}|${node.strokeColor}|${node.align}|${node.leading}`;
     if (r.ownKey !== key) {
       r.ownKey = key;
       t.style = {
@@ -183,8 +184,8 @@ export class Drawers {
         align: node.align,
         leading: node.leading,
       };
-      t.text = node.text;
     }
+    if (t.text !== node.text) t.text = node.text;
     // Place the text in the label's box by its alignment.
     const w = node.width;
     const h = node.height;
