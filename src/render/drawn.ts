@@ -14,7 +14,10 @@ import { FontClip, HTMLText, Image, Label } from "../engine/ui";
 export interface Rec {
   /** The walk that made the record (another renderer of the same tree starts afresh). */
   owner: object;
-  /** The node's Pixi object: its container, or for a leaf image the sprite itself. */
+  /**
+   * The node's Pixi object: its container, or for a leaf image the sprite itself. An image's is
+   * made on its first sync (null till then), once it is known which of the two it needs.
+   */
   c: Container;
   box: Container | null;
   leaf: Sprite | null;
@@ -54,10 +57,11 @@ export interface Rec {
 }
 
 export function newRec(owner: object, node: Node | Container, imageType: boolean): Rec {
-  const box = node instanceof Container ? node : new Container();
+  // Most images draw as one sprite: a container made for them here would only be thrown away.
+  const box = node instanceof Container ? node : imageType ? null : new Container();
   return {
     owner,
-    c: box,
+    c: box as Container,
     box,
     leaf: null,
     isLeaf: false,

@@ -1,7 +1,8 @@
 // The per-frame walk that mirrors the engine's display tree into PixiJS: one Pixi object per
 // node, reused across frames. The nodes' change bits say what to copy: unchanged nodes and
-// subtrees are not visited, and a moved node gets only its position. A node waiting for its
-// texture keeps its bits, so it is looked at again in the next frame.
+// subtrees are not visited, a moved node gets only its position, and a hidden node's object
+// waits outside the Pixi tree. A node waiting for its texture keeps its bits, so it is looked
+// at again in the next frame.
 import { Container, Sprite as PixiSprite } from "pixi.js";
 import {
   CHANGED_ALL,
@@ -21,6 +22,23 @@ import { channelTint } from "./tint";
 
 const DEG = Math.PI / 180;
 
+/**
+ * A container holding at least this many drawn nodes becomes a render group of its own the
+ * first time it moves: PixiJS then moves it on the GPU instead of redoing every transform
+ * below it, and children coming and going below it rebuild only its own draw list.
+ */
+export const GROUP_NODES = 64;
+/**
+ * So does a container with this many children, moving or not: its children then sit right
+ * below a group's root, where PixiJS copies their transforms instead of multiplying them.
+ */
+export const GROUP_KIDS = 64;
+
+/** Makes a big container that moves a render group (once: it stays one while it lives). */
+function group(r: Rec): void {
+  if (!r.isLeaf && !r.c.isRenderGroup) r.c.enableRenderGroup();
+}
+
 export class TreeSync {
   readonly rootRec: Rec;
 
@@ -39,8 +57,10 @@ export class TreeSync {
 
   /**
    * Visits the children of a visited node: changed ones are synced, and the Pixi child list is
-   * brought in line with the draw order when the order, a child's Pixi object or the node's own
-   * drawing changed. Returns false while something below still waits for a texture.
+   * brought in line with the draw order when the order, a child's Pixi object, a child's
+   * visibility or the node's own drawing changed. Hidden children are left out of the list, so
+   * PixiJS does not redo their transforms whenever their parent moves. Returns false while
+   * something below still waits for a texture.
    */
   private syncKids(node: Node, r: Rec, bits: number, all: boolean, ownChanged = false): boolean {
     if (!(bits & CHANGED_CHILDREN) && !ownChanged && !all) return this.syncChangedKids(r);
@@ -49,8 +69,9 @@ export class TreeSync {
     const n = own.length;
     const c = r.c;
     const pc = c.children;
-    let same = pc.length === n + order.length;
+    let same = pc.length >= n;
     for (let i = 0; same && i < n; i++) if (pc[i] !== own[i]) same = false;
+    let at = n;
     let settled = true;
     let count = 0;
     for (let i = 0; i < order.length; i++) {
@@ -60,14 +81,19 @@ export class TreeSync {
       if (kb === CHANGED_POS && !all && kr !== null && kr.owner === this) {
         // Only moved: the same short path as in an unchanged order.
         (k._view as Container).position.set(k.x, k.y);
+        if (kr.count >= GROUP_NODES) group(kr);
         k._changed = 0;
       } else if (all || kb !== 0 || kr === null || kr.owner !== this) {
         if (!this.sync(k, all)) settled = false;
         kr = k._drawn as Rec;
       }
       count += kr.count;
-      if (same && pc[n + i] !== kr.c) same = false;
+      if (kr.hidden) continue;
+      if (same && pc[at] !== kr.c) same = false;
+      at++;
     }
+    if (pc.length !== at) same = false;
+    if (order.length >= GROUP_KIDS && r !== this.rootRec) group(r);
     if (!same) this.place(c, own, order);
     // drawOrder may hand out the live child list: keep a copy.
     if (order !== r.kids) r.kids = order.slice();
@@ -85,18 +111,20 @@ export class TreeSync {
       const k = kids[i];
       const kb = k._changed;
       if (kb === 0) continue;
+      const kr = k._drawn as Rec;
       if (kb === CHANGED_POS) {
         // Only moved (the common case): nothing else to look at. A hidden node may take it too.
         (k._view as Container).position.set(k.x, k.y);
+        if (kr.count >= GROUP_NODES) group(kr);
         k._changed = 0;
         continue;
       }
-      const kr = k._drawn as Rec;
       const before = kr.c;
+      const hidden = kr.hidden;
       const count = kr.count;
       if (!this.sync(k, false)) settled = false;
       delta += kr.count - count;
-      if (kr.c !== before) swapped = true;
+      if (kr.c !== before || kr.hidden !== hidden) swapped = true;
     }
     r.count += delta;
     if (swapped) this.place(r.c, r.own, kids);
@@ -107,7 +135,7 @@ export class TreeSync {
   private readonly keep = new Set<Container>();
 
   /**
-   * Brings a Pixi child list to the node's own drawing then its children's objects, touching
+   * Brings a Pixi child list to the node's own drawing then its shown children's objects, touching
    * only what moved: re-adding every child would re-register whole subtrees with Pixi's render
    * group each time one bullet comes or goes.
    */
@@ -116,7 +144,10 @@ export class TreeSync {
     const keep = this.keep;
     want.length = 0;
     for (let i = 0; i < own.length; i++) want.push(own[i]);
-    for (let i = 0; i < kids.length; i++) want.push((kids[i]._drawn as Rec).c);
+    for (let i = 0; i < kids.length; i++) {
+      const kr = kids[i]._drawn as Rec;
+      if (!kr.hidden) want.push(kr.c);
+    }
     for (let i = 0; i < want.length; i++) keep.add(want[i]);
     const pc = c.children;
     for (let i = pc.length - 1; i >= 0; i--) if (!keep.has(pc[i])) c.removeChildAt(i);
@@ -137,7 +168,7 @@ export class TreeSync {
       node._children.length === 0 &&
       (node as Image).grid === null &&
       !(node as Image).graphicsIfAny?.commands.length;
-    if (leaf === r.isLeaf) return false;
+    if (leaf === r.isLeaf && r.c !== null) return false;
     r.isLeaf = leaf;
     r.c = leaf ? (r.leaf ??= new PixiSprite()) : (r.box ??= new Container());
     // The new object takes the node's filters and tint afresh.
@@ -191,7 +222,10 @@ export class TreeSync {
     ) {
       bits |= CHANGED_TRANSFORM | CHANGED_CONTENT;
     }
-    if (bits & CHANGED_POS) c.position.set(node.x, node.y);
+    if (bits & CHANGED_POS) {
+      c.position.set(node.x, node.y);
+      if (r.count >= GROUP_NODES) group(r);
+    }
     if (bits & CHANGED_LOOK) {
       c.alpha = node.alpha;
       const filters = node.filters;
