@@ -4,6 +4,7 @@ import {
   RenderTexture,
   Sprite as PixiSprite,
   Texture,
+  Ticker,
   type Renderer,
 } from "pixi.js";
 // Filters are the one renderer extension the game uses that PixiJS would not register itself
@@ -72,9 +73,15 @@ export class StageRenderer {
   nodeCount = 0;
   drawCalls = 0;
   private detach: (() => void)[] = [];
+  /** PixiJS's timer of its texture clean-up, advanced once a drawn frame. */
+  private readonly scheduler: { _update?(): void } | null;
 
   private constructor(renderer: Renderer, options: StageRendererOptions, pixelRatio: number) {
     this.renderer = renderer;
+    // PixiJS keeps an animation-frame loop of its own only to time that clean-up: a second
+    // callback every frame beside the game's. The game's frames advance it instead.
+    this.scheduler = (renderer as unknown as { scheduler?: { _update?(): void } }).scheduler ?? null;
+    if (this.scheduler?._update) Ticker.system.stop();
     this.canvas = renderer.canvas as HTMLCanvasElement;
     this.stage = options.stage;
     this.pixelRatio = pixelRatio;
@@ -253,6 +260,7 @@ export class StageRenderer {
     this.counter?.take();
     this.renderer.render(this.root);
     this.drawCalls = this.counter?.take() ?? 0;
+    this.scheduler?._update?.();
   }
 
   /** Holds texts back until `font` settles (loaded or given up on), then draws them anew. */
