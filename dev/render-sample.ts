@@ -204,6 +204,11 @@ async function bench(engine: Engine, runtime: BrowserRuntime, count: number): Pr
   // Both ways move every image to the same place each frame, with the same arithmetic.
   const placeX = (f: number, i: number) => 667 + Math.cos(f * 0.02 + i * 0.37) * (200 + (i % 400));
   const placeY = (f: number, i: number) => 375 + Math.sin((f * 0.02 + i * 0.37) * 1.3) * (150 + (i % 200));
+  // gl.finish() here returns before the GPU is done (0.2 ms for a frame SwiftShader takes
+  // 15–30 ms to draw), so the frames it "finished" were still queued for whatever came next. A
+  // one-pixel readback waits for every draw before it.
+  const pixel = new Uint8Array(4);
+  const drain = () => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
   const ours = (f: number, finish: boolean) => {
     const t0 = performance.now();
     for (let i = 0; i < count; i++) {
@@ -213,7 +218,7 @@ async function bench(engine: Engine, runtime: BrowserRuntime, count: number): Pr
     }
     engine.step();
     renderer.render();
-    if (finish) gl.finish();
+    if (finish) drain();
     return performance.now() - t0;
   };
   const theirs = (f: number, finish: boolean) => {
@@ -222,7 +227,7 @@ async function bench(engine: Engine, runtime: BrowserRuntime, count: number): Pr
       sprites[i].position.set(placeX(f, i), placeY(f, i));
     }
     renderer.renderer.render(direct);
-    if (finish) gl.finish();
+    if (finish) drain();
     return performance.now() - t0;
   };
   // Time blocks of frames (timer resolution in the page is coarse), alternating the two ways.
@@ -230,6 +235,9 @@ async function bench(engine: Engine, runtime: BrowserRuntime, count: number): Pr
   const blocks = 12;
   const frames = block * blocks;
   const run = (fn: (f: number, finish: boolean) => number, finish: boolean, f0: number) => {
+    // Each block starts on an idle GPU: the block before leaves up to 30 frames queued, and
+    // whichever way ran next would wait on them inside its own GL calls.
+    drain();
     const t0 = performance.now();
     for (let f = f0; f < f0 + block; f++) fn(f, finish);
     return (performance.now() - t0) / block;
