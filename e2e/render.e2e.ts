@@ -97,7 +97,7 @@ describe("the per-frame sync", () => {
         set(v) { given[key]++; d.set.call(this, v); },
       });
     }
-    window.__sync = { frame, boxes, label, layer, given };
+    window.__sync = { frame, boxes, label, layer, given, runtime, Box };
   })()`;
 
   test("a node that did not change is not visited, and a node that only moved only moves", async () => {
@@ -123,6 +123,62 @@ describe("the per-frame sync", () => {
       fadedAlpha: 0.5,
       removed: ["layer"],
     });
+    expect(errors).toEqual([]);
+  });
+
+  test("a hidden node leaves the Pixi tree and comes back in its place, and a layer of many children draws as a group of its own where it moves", async () => {
+    const { page, errors } = await openPage(session.browser, `${session.url}dev/render-sample.html`);
+    await page.evaluate(SETUP);
+    const seen: { hidden: { nodes: number }; whereBox2Was: number[] } = await page.evaluate(`(() => {
+      const { frame, boxes, layer, runtime, Box } = window.__sync;
+      const drawn = () => layer._view.children.map((c) => boxes.findIndex((b) => b._view === c)).filter((i) => i >= 0);
+      boxes[4].visible = false;
+      frame();
+      const hidden = { boxes: drawn(), nodes: runtime.renderer.nodeCount };
+      boxes[4].visible = true;
+      frame();
+      const shown = { boxes: drawn(), nodes: runtime.renderer.nodeCount };
+      const groupOfFew = layer._view.isRenderGroup;
+      for (let i = 0; i < 50; i++) {
+        const b = layer.addChild(new Box());
+        b.bgColor = "#00ff00";
+        b.width = b.height = 4;
+        b.x = 400 + (i % 10) * 6;
+        b.y = 250 + Math.floor(i / 10) * 6;
+      }
+      frame();
+      const groupOfMany = layer._view.isRenderGroup;
+      layer.x = 100;
+      layer.y = 40;
+      frame();
+      // Stage point to canvas pixel, through the screen fit and the pixel ratio; the label
+      // ("12" at the layer's corner) covers box 0.
+      const m = runtime.renderer.root.localTransform;
+      const res = runtime.renderer.renderer.resolution;
+      const gl = runtime.renderer.renderer.gl;
+      const at = (x, y) => {
+        const px = new Uint8Array(4);
+        const dx = Math.floor((m.a * x + m.tx) * res);
+        const dy = Math.floor((m.d * y + m.ty) * res);
+        gl.readPixels(dx, gl.drawingBufferHeight - 1 - dy, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+        return Array.from(px.subarray(0, 3));
+      };
+      return {
+        hidden, shown, groupOfFew, groupOfMany,
+        box2: at(170, 45), box4: at(230, 45), green: at(502, 292), whereBox2Was: at(70, 10),
+      };
+    })()`);
+    const all = Array.from({ length: 20 }, (_, i) => i);
+    expect(seen).toMatchObject({
+      hidden: { boxes: all.filter((i) => i !== 4) },
+      shown: { boxes: all, nodes: seen.hidden.nodes + 1 },
+      groupOfFew: false,
+      groupOfMany: true,
+      box2: [255, 0, 0],
+      box4: [255, 0, 0],
+      green: [0, 255, 0],
+    });
+    expect(seen.whereBox2Was).not.toEqual([255, 0, 0]);
     expect(errors).toEqual([]);
   });
 

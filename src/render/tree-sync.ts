@@ -24,8 +24,9 @@ const DEG = Math.PI / 180;
 
 /**
  * A container holding at least this many drawn nodes becomes a render group of its own the
- * first time it moves: PixiJS then moves it on the GPU instead of redoing every transform
- * below it, and children coming and going below it rebuild only its own draw list.
+ * first time it moves along with changes below it (the world under the camera): PixiJS then
+ * moves it on the GPU instead of redoing every transform below it, and children coming and
+ * going below it rebuild only its own draw list. The moved-only short path does not look.
  */
 export const GROUP_NODES = 64;
 /**
@@ -81,7 +82,6 @@ export class TreeSync {
       if (kb === CHANGED_POS && !all && kr !== null && kr.owner === this) {
         // Only moved: the same short path as in an unchanged order.
         (k._view as Container).position.set(k.x, k.y);
-        if (kr.count >= GROUP_NODES) group(kr);
         k._changed = 0;
       } else if (all || kb !== 0 || kr === null || kr.owner !== this) {
         if (!this.sync(k, all)) settled = false;
@@ -111,14 +111,13 @@ export class TreeSync {
       const k = kids[i];
       const kb = k._changed;
       if (kb === 0) continue;
-      const kr = k._drawn as Rec;
       if (kb === CHANGED_POS) {
         // Only moved (the common case): nothing else to look at. A hidden node may take it too.
         (k._view as Container).position.set(k.x, k.y);
-        if (kr.count >= GROUP_NODES) group(kr);
         k._changed = 0;
         continue;
       }
+      const kr = k._drawn as Rec;
       const before = kr.c;
       const hidden = kr.hidden;
       const count = kr.count;
@@ -234,7 +233,9 @@ export class TreeSync {
         // Channel scales are a tint: no render pass, and the batch stays whole.
         const tint = channelTint(filters);
         c.tint = tint ?? 0xffffff;
-        c.filters = tint === null && filters?.length ? filters.map((f) => this.drawers.filter(f)) : null;
+        const pixi = tint === null && filters?.length ? filters.map((f) => this.drawers.filter(f)) : null;
+        // Even an empty list makes PixiJS give the object a filter record of its own.
+        if (pixi || c.filters) c.filters = pixi;
       }
     }
     if (bits & CHANGED_TRANSFORM) c.rotation = node.rotation * DEG;
