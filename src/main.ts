@@ -1,9 +1,10 @@
 // The page's first script: puts the asked-for host stand-in in place and provides `loadLib`,
-// and makes the renderer's WebGL context while the game's scripts download.
+// and makes the renderer's WebGL context and the sound's audio context while the game's scripts
+// download.
 import { loadHostAdapters } from "./host/entry";
 import { hostFromQuery, installHostStandIn } from "./host/install";
 import { pageLoadLib } from "./host/modules";
-import { startEarlyContext } from "./render/early-context";
+import { startEarlyAudio, startEarlyContext } from "./render/early-context";
 
 const global = window as unknown as Record<string, any>;
 installHostStandIn(hostFromQuery(location.search), global);
@@ -11,3 +12,4 @@ installHostStandIn(hostFromQuery(location.search), global);
 const adapters = loadHostAdapters(global, pageLoadLib);
 global.loadLib = (name: string) => adapters.then(() => pageLoadLib(name));
 startEarlyContext();
+startEarlyAudio();

@@ -2,7 +2,7 @@ import type { Engine } from "../engine/engine";
 import { FetchFileSource, type FileSource } from "../engine/files";
 import { installResources, type Resources } from "../engine/resources";
 import { FrameRunner } from "../engine/runner";
-import { firstPicturesAsked } from "./early-context";
+import { firstPicturesAsked, takeEarlyAudio } from "./early-context";
 import { GAME_FONT_URL, loadGameFont } from "./font";
 import { startFrameLoop, type FrameLoop } from "./frame-loop";
 import { DebugPanel, installErrorAlert, type ErrorAlert } from "./overlay";
@@ -73,7 +73,7 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
   };
   const sound = new WebAudioSound(
     (url) => files.bytes(resources ? resources.loader.versions.map(url) : url),
-    undefined,
+    takeEarlyAudio() ?? undefined,
     () => engine.frame,
   );
   resources = installResources(engine, {

@@ -1,5 +1,11 @@
 import { describe, expect, test } from "vitest";
-import { firstPicturesAsked, startEarlyContext, takeEarlyContext } from "./early-context";
+import {
+  firstPicturesAsked,
+  startEarlyAudio,
+  startEarlyContext,
+  takeEarlyAudio,
+  takeEarlyContext,
+} from "./early-context";
 
 describe("the renderer's wait for the first pictures", () => {
   test("ends one quiet turn after the asks stop coming", async () => {
@@ -47,5 +53,49 @@ describe("the context made early", () => {
     startEarlyContext(page({ webgl2: { isContextLost: () => lost } }));
     lost = true;
     expect(takeEarlyContext()).toBeNull();
+  });
+});
+
+describe("the audio context made early", () => {
+  const made: { state: string }[] = [];
+  class FakeAudio {
+    state = "running";
+    constructor() {
+      made.push(this);
+    }
+  }
+  const page = { AudioContext: FakeAudio as unknown as typeof AudioContext };
+
+  test("is made once and handed out once", () => {
+    made.length = 0;
+    startEarlyAudio(page);
+    startEarlyAudio(page);
+    expect(made).toHaveLength(1);
+    expect(takeEarlyAudio()).toBe(made[0]);
+    expect(takeEarlyAudio()).toBeNull();
+  });
+
+  test("a context closed before the sound takes it is dropped", () => {
+    made.length = 0;
+    startEarlyAudio(page);
+    made[0].state = "closed";
+    expect(takeEarlyAudio()).toBeNull();
+  });
+
+  test.each([
+    ["no Web Audio", {}],
+    [
+      "a constructor that throws",
+      {
+        AudioContext: class {
+          constructor() {
+            throw new Error("no device");
+          }
+        } as unknown as typeof AudioContext,
+      },
+    ],
+  ])("with %s the sound makes its own", (_, global) => {
+    startEarlyAudio(global);
+    expect(takeEarlyAudio()).toBeNull();
   });
 });

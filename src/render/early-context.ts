@@ -1,6 +1,7 @@
-// Start-up order around the renderer. The page's first script makes the WebGL context while the
-// game's scripts still download: the main thread is idle then, and making the first context of a
-// page (the GPU channel with it) is one of the longest steps before the loading screen can draw.
+// Start-up order around the renderer. The page's first script makes the WebGL context and the
+// audio context while the game's scripts still download: the main thread is idle then, and making
+// the first context of a page (the GPU channel with it) is one of the longest steps before the
+// loading screen can draw; the audio device's opening is the next.
 
 /** The attributes the renderer asks for: opaque, premultiplied, no antialias, a stencil. */
 const ATTRIBUTES: WebGLContextAttributes = {
@@ -36,6 +37,25 @@ export function takeEarlyContext(): EarlyContext | null {
   const taken = early;
   early = null;
   return taken && !taken.gl.isContextLost() ? taken : null;
+}
+
+let audio: AudioContext | null = null;
+
+/** Makes the sound's audio context now; where there is none, the sound finds out itself. */
+export function startEarlyAudio(global: { AudioContext?: typeof AudioContext } = window): void {
+  if (audio || typeof global.AudioContext !== "function") return;
+  try {
+    audio = new global.AudioContext();
+  } catch {
+    audio = null;
+  }
+}
+
+/** The audio context made early, once; a closed one is dropped. */
+export function takeEarlyAudio(): AudioContext | null {
+  const taken = audio;
+  audio = null;
+  return taken && taken.state !== "closed" ? taken : null;
 }
 
 /** Longest the renderer's set-up waits for the first pictures to be asked for. */

@@ -1,6 +1,6 @@
 // Starting PixiJS's renderer: WebGL on the page's early context where it suits, else a context
 // of its own, else canvas; and the pictures the loader fetches, decoded into textures.
-import { Texture, WebGLRenderer, type Renderer } from "pixi.js";
+import { DOMAdapter, Texture, WebGLRenderer, type ICanvas, type Renderer } from "pixi.js";
 import { takeEarlyContext } from "./early-context";
 
 export type RendererOptions = Parameters<WebGLRenderer["init"]>[0];
@@ -18,13 +18,55 @@ export async function createRenderer(options: RendererOptions): Promise<Renderer
   // Something about the early context may not suit: the renderer then makes its own.
   const gl =
     (early &&
-      (await webGL({ ...options, canvas: early.canvas, context: early.gl as WebGL2RenderingContext }))) ||
+      (await askingContext(early.gl, () =>
+        webGL({ ...options, canvas: early.canvas, context: early.gl as WebGL2RenderingContext }),
+      ))) ||
     (await webGL(options, (e) => console.warn(`WebGL unavailable, drawing through canvas (${e})`)));
   if (gl) return gl;
   const { CanvasRenderer } = await import("./canvas-renderer");
   const canvas = new CanvasRenderer();
   await canvas.init(options);
   return canvas;
+}
+
+type GL = WebGL2RenderingContext | WebGLRenderingContext;
+
+/**
+ * While it starts, PixiJS reads the GPU's shader precision from a WebGL context of its own, which
+ * takes about as long to make as the renderer's. The renderer's context answers instead: same GPU,
+ * same answer. PixiJS keeps what it was given and may later drop a context it asked for, so it
+ * gets a view of the context without the extension that would lose it.
+ */
+export async function askingContext<T>(gl: GL, start: () => Promise<T>): Promise<T> {
+  const adapter = DOMAdapter.get();
+  const view = keptContext(gl);
+  DOMAdapter.set({
+    ...adapter,
+    createCanvas: (width, height) => {
+      const canvas = adapter.createCanvas(width, height);
+      const own = canvas.getContext.bind(canvas) as (type: string, attributes?: unknown) => unknown;
+      canvas.getContext = ((type: string, attributes?: unknown) =>
+        type === "webgl" ? view : own(type, attributes)) as ICanvas["getContext"];
+      return canvas;
+    },
+  });
+  try {
+    return await start();
+  } finally {
+    DOMAdapter.set(adapter);
+  }
+}
+
+/** The context as it is, except that it cannot be asked to lose itself. */
+export function keptContext(gl: GL): GL {
+  return new Proxy(gl, {
+    get(target, key) {
+      if (key === "getExtension")
+        return (name: string) => (name === "WEBGL_lose_context" ? null : target.getExtension(name));
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
 }
 
 /** A started WebGL renderer, or null (and `failed` told why) where it would not start. */
