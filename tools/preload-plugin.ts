@@ -1,10 +1,12 @@
 // Announces every script of the library list in the built page, so that they download side by
 // side while the list still runs them one after another, and the few files the loading screen
-// waits for, so that they come in beside the scripts.
-import { readdirSync } from "node:fs";
-import { join } from "node:path";
+// waits for, so that they come in beside the scripts. The files the start view waits for are
+// named to the page too, which asks for them once its scripts are in.
+import { readFileSync, readdirSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Plugin } from "vite";
-import { buildVersionTable } from "./version-plugin.ts";
+import { ATLAS_FOLDERS } from "../src/shell/CResPath.ts";
+import { FONT_FILE, buildVersionTable } from "./version-plugin.ts";
 
 /**
  * What the loader asks for before the loading screen can draw, by the names it asks with:
@@ -14,6 +16,26 @@ export function startFiles(publicDir: string): string[] {
   const table = buildVersionTable(publicDir);
   const loading = readdirSync(join(publicDir, "res/loading")).map((f) => `res/loading/${f}`);
   return ["version.json", ...["InitScene.json", ...loading].map((p) => table[p] ?? p)];
+}
+
+/**
+ * What the start scene asks for, beside the loading screen's files, before the start view can
+ * show, by their plain names: the size table, the game's font, the config archive and every atlas
+ * with its sheet. The start view's background is left out: it depends on the saved game.
+ */
+export function startViewPlainFiles(publicDir: string): string[] {
+  const atlases = ATLAS_FOLDERS.flatMap((folder) => {
+    const json = `res/atlas/res/${folder}.json`;
+    const atlas = JSON.parse(readFileSync(join(publicDir, json), "utf8")) as { meta?: { image?: string } };
+    return atlas.meta?.image ? [json, `res/atlas/res/${atlas.meta.image}`] : [json];
+  });
+  return ["res/imagesizes.json", FONT_FILE, "config/config.zip", ...atlases];
+}
+
+/** The same, by the names the build gives them. */
+export function startViewFiles(publicDir: string): string[] {
+  const table = buildVersionTable(publicDir);
+  return startViewPlainFiles(publicDir).map((p) => table[p] ?? p);
 }
 
 /** Sources whose chunks the library list imports (src/host/modules.ts). */
@@ -77,6 +99,10 @@ export function libraryPreloadPlugin(): Plugin {
   return {
     name: "library-preload",
     apply: "build",
+    config(c) {
+      const pub = resolve(c.root ?? process.cwd(), typeof c.publicDir === "string" ? c.publicDir : "public");
+      return { define: { "import.meta.env.START_VIEW_FILES": JSON.stringify(startViewFiles(pub)) } };
+    },
     configResolved(c) {
       base = c.base;
       publicDir = c.publicDir;

@@ -1,6 +1,23 @@
 import { browserEnvAdapter, engineHostAdapter } from "./adapters";
 import type { LoadLib } from "./libraryList";
 
+/**
+ * Asks for the files the start view waits for, side by side. Called once the game's scripts are
+ * in: asked for sooner, they would only share a slow connection with the scripts the loading
+ * screen waits on; asked for when the loader gets to them, they would come one batch after
+ * another. The loader's own requests then take these answers.
+ */
+export function announceFiles(doc: Document, files: readonly string[]): void {
+  for (const href of files) {
+    const link = doc.createElement("link");
+    link.rel = "preload";
+    link.as = "fetch";
+    link.crossOrigin = "anonymous";
+    link.href = href;
+    doc.head.appendChild(link);
+  }
+}
+
 /** What each library and adapter name loads in this build. */
 const MODULES = new Map<string, () => Promise<unknown>>([
   ["engine", () => import("../engine/index")],
@@ -8,7 +25,14 @@ const MODULES = new Map<string, () => Promise<unknown>>([
   ["engine/ui", () => import("../engine/ui")],
   ["engine/physics", () => import("../engine/physics")],
   ["zip", () => import("../engine/zip")],
-  ["game", () => import("../script/web").then((m) => m.startWebGame())],
+  [
+    "game",
+    () =>
+      import("../script/web").then((m) => {
+        announceFiles(document, import.meta.env.START_VIEW_FILES ?? []);
+        return m.startWebGame();
+      }),
+  ],
   ["adapter/wx-env", async () => browserEnvAdapter(window as unknown as Record<string, any>, "wx")],
   ["adapter/wx-engine", async () => engineHostAdapter(window as unknown as Record<string, any>, "wx")],
   ["adapter/swan-env", async () => browserEnvAdapter(window as unknown as Record<string, any>, "swan")],
