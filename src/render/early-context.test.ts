@@ -24,19 +24,25 @@ describe("the renderer's wait for the first pictures", () => {
 });
 
 describe("the context made early", () => {
+  const made: { width: number; height: number }[] = [];
   const page = (contexts: Record<string, unknown>) =>
     ({
-      createElement: () => ({ getContext: (type: string) => contexts[type] ?? null }),
+      createElement: () => {
+        const canvas = { width: 300, height: 150, getContext: (type: string) => contexts[type] ?? null };
+        made.push(canvas);
+        return canvas;
+      },
     }) as unknown as Document;
-  const gl = (lost = false) => ({ isContextLost: () => lost });
+  const phone = { innerWidth: 812, innerHeight: 375, devicePixelRatio: 2 };
+  const gl = (lost = false) => ({ isContextLost: () => lost, getExtension: () => null });
 
   test("is WebGL 2 where there is one, else WebGL 1, and is handed out once", () => {
     const two = gl();
-    startEarlyContext(page({ webgl2: two, webgl: gl() }));
+    startEarlyContext(page({ webgl2: two, webgl: gl() }), phone);
     expect(takeEarlyContext()?.gl).toBe(two);
     expect(takeEarlyContext()).toBeNull();
     const one = gl();
-    startEarlyContext(page({ webgl: one }));
+    startEarlyContext(page({ webgl: one }), phone);
     expect(takeEarlyContext()?.gl).toBe(one);
   });
 
@@ -44,15 +50,42 @@ describe("the context made early", () => {
     ["no WebGL", {}],
     ["a context lost at once", { webgl2: gl(true) }],
   ])("with %s the renderer makes its own", (_, contexts) => {
-    startEarlyContext(page(contexts));
+    startEarlyContext(page(contexts), phone);
     expect(takeEarlyContext()).toBeNull();
   });
 
   test("a context lost before the renderer takes it is dropped", () => {
     let lost = false;
-    startEarlyContext(page({ webgl2: { isContextLost: () => lost } }));
+    startEarlyContext(page({ webgl2: { isContextLost: () => lost, getExtension: () => null } }), phone);
     lost = true;
     expect(takeEarlyContext()).toBeNull();
+  });
+
+  test.each([
+    [2, 1624, 750],
+    [3, 1624, 750],
+    [1, 812, 375],
+    [0, 812, 375],
+  ])("at a pixel ratio of %i its canvas is %i × %i, as the renderer sizes it", (ratio, width, height) => {
+    made.length = 0;
+    startEarlyContext(page({ webgl2: gl() }), { ...phone, devicePixelRatio: ratio });
+    takeEarlyContext();
+    expect(made[0]).toMatchObject({ width, height });
+  });
+
+  test("asks WebGL 2 for the renderer's extensions, and a WebGL 1 context for none", () => {
+    const asked: string[] = [];
+    const counting = () => ({
+      isContextLost: () => false,
+      getExtension: (n: string) => (asked.push(n), null),
+    });
+    startEarlyContext(page({ webgl2: counting() }), phone);
+    takeEarlyContext();
+    expect(asked).toContain("EXT_color_buffer_float");
+    asked.length = 0;
+    startEarlyContext(page({ webgl: counting() }), phone);
+    takeEarlyContext();
+    expect(asked).toEqual([]);
   });
 });
 

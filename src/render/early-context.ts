@@ -20,13 +20,50 @@ interface EarlyContext {
 
 let early: EarlyContext | null = null;
 
-/** Makes the context now, WebGL 2 else 1; where neither is there, the renderer finds out itself. */
-export function startEarlyContext(doc: Document = document): void {
+/**
+ * The extensions PixiJS's WebGL 2 renderer asks for as it starts. The first ask for each is slow
+ * (tens of milliseconds in all); asked here, the renderer's asks find them ready.
+ */
+const RENDERER_EXTENSIONS = [
+  "EXT_texture_filter_anisotropic",
+  "OES_texture_float_linear",
+  "WEBGL_compressed_texture_s3tc",
+  "WEBGL_compressed_texture_s3tc_srgb",
+  "WEBGL_compressed_texture_etc",
+  "WEBGL_compressed_texture_etc1",
+  "WEBGL_compressed_texture_pvrtc",
+  "WEBKIT_WEBGL_compressed_texture_pvrtc",
+  "WEBGL_compressed_texture_atc",
+  "WEBGL_compressed_texture_astc",
+  "EXT_texture_compression_bptc",
+  "EXT_texture_compression_rgtc",
+  "WEBGL_lose_context",
+  "EXT_color_buffer_float",
+  "WEBGL_provoking_vertex",
+];
+
+/** The renderer's largest pixel ratio (src/render/stage-renderer.ts). */
+const MAX_PIXEL_RATIO = 2;
+
+/**
+ * Makes the context now, WebGL 2 else 1; where neither is there, the renderer finds out itself.
+ * Its drawing buffer gets the size the renderer will give it, whose first sizing is slow too.
+ */
+export function startEarlyContext(
+  doc: Document = document,
+  view: { innerWidth: number; innerHeight: number; devicePixelRatio: number } = window,
+): void {
   if (early) return;
   try {
     const canvas = doc.createElement("canvas");
-    const gl = canvas.getContext("webgl2", ATTRIBUTES) ?? canvas.getContext("webgl", ATTRIBUTES);
-    if (gl && !gl.isContextLost()) early = { canvas, gl };
+    const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, view.devicePixelRatio || 1));
+    canvas.width = view.innerWidth * ratio;
+    canvas.height = view.innerHeight * ratio;
+    const webgl2 = canvas.getContext("webgl2", ATTRIBUTES);
+    const gl = webgl2 ?? canvas.getContext("webgl", ATTRIBUTES);
+    if (!gl || gl.isContextLost()) return;
+    if (webgl2) for (const name of RENDERER_EXTENSIONS) gl.getExtension(name);
+    early = { canvas, gl };
   } catch {
     early = null;
   }
