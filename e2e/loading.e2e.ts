@@ -6,7 +6,7 @@ import { firstFrames, throttle } from "./throttle";
 
 const session = useBrowser();
 
-test("on fast 3G the first frame drawn is the whole loading screen, and the start view opens on its background", async () => {
+test("on fast 3G the first frame drawn is the whole loading screen, and the start view opens on its background, each file fetched once", async () => {
   const context = await session.browser.newContext({
     viewport: { width: 812, height: 375 },
     deviceScaleFactor: 2,
@@ -16,6 +16,13 @@ test("on fast 3G the first frame drawn is the whole loading screen, and the star
   const errors: string[] = [];
   page.on("console", (m) => void (m.type() === "error" && errors.push(m.text())));
   await throttle(context, page);
+  // The files announced to the page must be the answers of the loader's own requests, not sent twice.
+  const cdp = await context.newCDPSession(page);
+  const asked = new Map<string, number>();
+  cdp.on("Network.requestWillBeSent", (e: { request: { url: string } }) =>
+    asked.set(e.request.url, (asked.get(e.request.url) ?? 0) + 1),
+  );
+  await cdp.send("Network.enable");
   await page.goto(session.url);
   const drawn = () => (window as any).__game?.frameLog().some((f: { drawCalls: number }) => f.drawCalls > 0);
   await page.waitForFunction(drawn, null, { timeout: 60_000, polling: "raf" });
@@ -32,5 +39,7 @@ test("on fast 3G the first frame drawn is the whole loading screen, and the star
   expect(f.firstGame).toMatchObject({ waiting: 0 });
   expect(f.firstGame!.drawCalls).toBeGreaterThan(0);
   expect(errors).toEqual([]);
+  expect([...asked].filter(([, n]) => n > 1)).toEqual([]);
+  expect([...asked.keys()].filter((u) => u.includes("/res/atlas/")).length).toBeGreaterThan(0);
   await context.close();
 });

@@ -13,6 +13,8 @@ export function announceFiles(doc: Document, files: readonly string[]): void {
     link.rel = "preload";
     link.as = "fetch";
     link.crossOrigin = "anonymous";
+    // Behind what the game asks for itself meanwhile (the start view's background, the remote files).
+    link.fetchPriority = "low";
     link.href = href;
     doc.head.appendChild(link);
   }
