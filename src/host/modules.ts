@@ -20,6 +20,18 @@ export function announceFiles(doc: Document, files: readonly string[]): void {
   }
 }
 
+/**
+ * The script came from the browser's cache: then so, most likely, did the start view's files on
+ * the visit that left it, and asking for them early would only hold up the loading screen's reads.
+ */
+export function fromCache(
+  url: string,
+  timings: Pick<Performance, "getEntriesByName"> = performance,
+): boolean {
+  const entry = timings.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined;
+  return !!entry && entry.transferSize === 0 && entry.decodedBodySize > 0;
+}
+
 /** What each library and adapter name loads in this build. */
 const MODULES = new Map<string, () => Promise<unknown>>([
   ["engine", () => import("../engine/index")],
@@ -31,7 +43,7 @@ const MODULES = new Map<string, () => Promise<unknown>>([
     "game",
     () =>
       import("../script/web").then((m) => {
-        announceFiles(document, import.meta.env.START_VIEW_FILES ?? []);
+        if (!fromCache(import.meta.url)) announceFiles(document, import.meta.env.START_VIEW_FILES ?? []);
         return m.startWebGame();
       }),
   ],
