@@ -1,19 +1,19 @@
 import { describe, expect, test } from "vitest";
-import { fromCache } from "./modules";
+import { slowConnection } from "./modules";
 
-describe("a script that came from the browser's cache", () => {
+describe("the page's first script took long to come", () => {
   const url = "https://game.example/assets/index-1f3c9e2b.js";
   const timings = (entries: Partial<PerformanceResourceTiming>[]) => ({
     getEntriesByName: (name: string) => (name === url ? entries : []) as PerformanceEntryList,
   });
 
   test.each<[string, Partial<PerformanceResourceTiming>[], boolean]>([
-    ["read from the cache", [{ transferSize: 0, decodedBodySize: 16_000 }], true],
-    ["fetched over the network", [{ transferSize: 5_300, decodedBodySize: 16_000 }], false],
-    ["checked with the server (headers only)", [{ transferSize: 300, decodedBodySize: 16_000 }], false],
-    ["timed without its sizes (another origin)", [{ transferSize: 0, decodedBodySize: 0 }], false],
+    ["over a slow phone connection", [{ requestStart: 200, responseEnd: 470 }], true],
+    ["over a fast connection", [{ requestStart: 40, responseEnd: 80 }], false],
+    ["read from the cache", [{ requestStart: 30, responseEnd: 31 }], false],
+    ["timed without its phases (another origin)", [{ requestStart: 0, responseEnd: 470 }], false],
     ["not timed at all", [], false],
-  ])("%s", (_, entries, cached) => {
-    expect(fromCache(url, timings(entries))).toBe(cached);
+  ])("%s", (_, entries, slow) => {
+    expect(slowConnection(url, timings(entries))).toBe(slow);
   });
 });

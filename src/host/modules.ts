@@ -20,16 +20,20 @@ export function announceFiles(doc: Document, files: readonly string[]): void {
   }
 }
 
+/** From this long for the page's small first script, the loader's batches one after another cost more than the announcing. */
+export const SLOW_SCRIPT_MS = 150;
+
 /**
- * The script came from the browser's cache: then so, most likely, did the start view's files on
- * the visit that left it, and asking for them early would only hold up the loading screen's reads.
+ * The page's first script took long to come: a slow connection, where each of the loader's
+ * batches costs a round trip. Read from the cache or over a fast connection, the files come soon
+ * enough anyway, and announcing them would only hold up the loading screen's own reads.
  */
-export function fromCache(
+export function slowConnection(
   url: string,
   timings: Pick<Performance, "getEntriesByName"> = performance,
 ): boolean {
   const entry = timings.getEntriesByName(url)[0] as PerformanceResourceTiming | undefined;
-  return !!entry && entry.transferSize === 0 && entry.decodedBodySize > 0;
+  return !!entry && entry.requestStart > 0 && entry.responseEnd - entry.requestStart >= SLOW_SCRIPT_MS;
 }
 
 /** What each library and adapter name loads in this build. */
@@ -43,7 +47,7 @@ const MODULES = new Map<string, () => Promise<unknown>>([
     "game",
     () =>
       import("../script/web").then((m) => {
-        if (!fromCache(import.meta.url)) announceFiles(document, import.meta.env.START_VIEW_FILES ?? []);
+        if (slowConnection(import.meta.url)) announceFiles(document, import.meta.env.START_VIEW_FILES ?? []);
         return m.startWebGame();
       }),
   ],
