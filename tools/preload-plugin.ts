@@ -12,8 +12,7 @@ import { FONT_FILE, buildVersionTable } from "./version-plugin.ts";
  * What the loader asks for before the loading screen can draw, by the names it asks with:
  * the version table, the start scene and the loading screen's images.
  */
-export function startFiles(publicDir: string): string[] {
-  const table = buildVersionTable(publicDir);
+export function startFiles(publicDir: string, table = buildVersionTable(publicDir)): string[] {
   const loading = readdirSync(join(publicDir, "res/loading")).map((f) => `res/loading/${f}`);
   return ["version.json", ...["InitScene.json", ...loading].map((p) => table[p] ?? p)];
 }
@@ -33,8 +32,7 @@ export function startViewPlainFiles(publicDir: string): string[] {
 }
 
 /** The same, by the names the build gives them. */
-export function startViewFiles(publicDir: string): string[] {
-  const table = buildVersionTable(publicDir);
+export function startViewFiles(publicDir: string, table = buildVersionTable(publicDir)): string[] {
   return startViewPlainFiles(publicDir).map((p) => table[p] ?? p);
 }
 
@@ -96,12 +94,15 @@ export function libraryChunks(bundle: Record<string, { type: string }>): string[
 export function libraryPreloadPlugin(): Plugin {
   let base = "/";
   let publicDir = "";
+  // Hashing public/ reads every file: once a build, for both lists.
+  let table: ReturnType<typeof buildVersionTable> | null = null;
   return {
     name: "library-preload",
     apply: "build",
     config(c) {
       const pub = resolve(c.root ?? process.cwd(), typeof c.publicDir === "string" ? c.publicDir : "public");
-      return { define: { "import.meta.env.START_VIEW_FILES": JSON.stringify(startViewFiles(pub)) } };
+      table = buildVersionTable(pub);
+      return { define: { "import.meta.env.START_VIEW_FILES": JSON.stringify(startViewFiles(pub, table)) } };
     },
     configResolved(c) {
       base = c.base;
@@ -117,7 +118,7 @@ export function libraryPreloadPlugin(): Plugin {
           injectTo: "head" as const,
         }));
         // Fetched by the loader with fetch(): "as fetch" and "crossorigin" make the preload its answer.
-        const files = (publicDir ? startFiles(publicDir) : []).map((file) => ({
+        const files = (publicDir ? startFiles(publicDir, table ?? undefined) : []).map((file) => ({
           tag: "link",
           attrs: { rel: "preload", as: "fetch", crossorigin: true, href: base + file },
           injectTo: "head" as const,
