@@ -4,44 +4,21 @@ import { createServer, type Server } from "node:http";
 import { readFile, stat, mkdir, mkdtemp } from "node:fs/promises";
 import { existsSync, readFileSync, renameSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { gzipSync } from "node:zlib";
 import { execFileSync } from "node:child_process";
 import { join, extname, resolve, normalize, sep, dirname } from "node:path";
 import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type Page, type ConsoleMessage } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import { cacheControl, hashedFiles } from "../tools/cache-headers";
+import {
+  acceptedEncoding,
+  compressAhead,
+  compressedBody,
+  COMPRESSIBLE_TYPE,
+  MIME,
+} from "../tools/compression";
 import { DIST_TEST } from "./build";
 import { routeRemoteHosts, type RemoteReplies } from "./remote";
-
-const MIME: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".mjs": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json; charset=utf-8",
-  ".png": "image/png",
-  ".jpg": "image/jpeg",
-  ".wav": "audio/wav",
-  ".woff2": "font/woff2",
-  ".zip": "application/zip",
-  ".svg": "image/svg+xml",
-};
-
-const COMPRESSED = /^(text\/|application\/json|image\/svg)/;
-
-/**
- * Compressed once per file content, as a web host keeps its compressed copies: compressing the
- * game's biggest script on every request would hold back the very page load the tests time.
- */
-const gzipCache = new Map<string, { body: Buffer; gz: Buffer }>();
-function compressed(file: string, body: Buffer): Buffer {
-  const hit = gzipCache.get(file);
-  if (hit && hit.body.equals(body)) return hit.gz;
-  const gz = gzipSync(body);
-  gzipCache.set(file, { body, gz });
-  return gz;
-}
 
 export interface StaticServer {
   url: string;
@@ -55,6 +32,7 @@ export interface StaticServer {
 export async function serveStatic(root = DIST_TEST): Promise<StaticServer> {
   const base = resolve(root);
   const hashed = hashedFiles(base);
+  compressAhead(base, (f) => MIME[extname(f)]);
   const server: Server = createServer((req, res) => {
     void (async () => {
       const urlPath = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
@@ -69,9 +47,12 @@ export async function serveStatic(root = DIST_TEST): Promise<StaticServer> {
         const type = MIME[extname(file)] ?? "application/octet-stream";
         res.setHeader("cache-control", cacheControl(urlPath, hashed));
         // Like any web host: scripts and data go compressed, pictures and sounds as they are.
-        if (COMPRESSED.test(type) && /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? ""))) {
-          res.writeHead(200, { "content-type": type, "content-encoding": "gzip", vary: "accept-encoding" });
-          res.end(compressed(file, body));
+        const encoding = COMPRESSIBLE_TYPE.test(type)
+          ? acceptedEncoding(req.headers["accept-encoding"])
+          : null;
+        if (encoding) {
+          res.writeHead(200, { "content-type": type, "content-encoding": encoding, vary: "accept-encoding" });
+          res.end(compressedBody(body, encoding));
           return;
         }
         res.writeHead(200, { "content-type": type });
