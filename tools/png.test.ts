@@ -1,3 +1,5 @@
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 import { describe, expect, test } from "vitest";
 import { Resvg } from "@resvg/resvg-js";
 import pngjs from "pngjs";
@@ -48,6 +50,29 @@ describe("PNG writer", () => {
   test("an image of nothing but transparency comes back as it went", () => {
     const clear = new Uint8Array(W * H * 4);
     expect(Buffer.from(decode(encodePng(clear, W, H)).data).equals(Buffer.from(clear))).toBe(true);
+  });
+
+  test("the same pixels give the same bytes, whatever was encoded before", () => {
+    const a = image((n) => [n % 257, 3, 5, n % 2 ? 255 : 100]);
+    const b = image((n) => [(n * 7) % 251, n % 3, 90, 255]);
+    const first = encodePng(a, W, H);
+    encodePng(b, W, H);
+    expect(encodePng(a, W, H).equals(first)).toBe(true);
+  });
+
+  test.each([
+    ["a thrown error", `throw new Error("boom")`],
+    ["an unhandled rejection", `Promise.reject(new Error("boom"))`],
+  ])("%s in a tool that writes PNGs is reported as Node reports it", (_, fault) => {
+    const module = fileURLToPath(new URL("./lib/png.ts", import.meta.url));
+    const run = spawnSync(
+      process.execPath,
+      ["--import", "tsx", "--input-type=module", "-e", `await import(${JSON.stringify(module)}); ${fault}`],
+      { cwd: fileURLToPath(new URL("..", import.meta.url)), encoding: "utf8" },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain("Error: boom");
+    expect(run.stderr).not.toMatch(/zopfli/i);
   });
 
   test("refuses pixels that do not fill the size", () => {
