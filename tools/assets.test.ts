@@ -327,8 +327,8 @@ describe("generated files", () => {
       );
     const extra = GENERATED_DIRS.flatMap((d) => listed(d)).filter((rel) => !out.has(rel));
     expect(extra).toEqual([]);
-    // Rasterising every sheet and subsetting the font takes seconds on a busy machine.
-  }, 60_000);
+    // Rasterising every sheet, the zopfli pass and subsetting the font take half a minute on a busy machine.
+  }, 240_000);
 
   test("the config archive holds readable JSON entries", () => {
     const entries = unzipSync(read("config/config.zip"));
