@@ -49,7 +49,7 @@ test.each([
   }
 });
 
-test("the renderer draws on the WebGL context the page's first script made while the scripts downloaded", async () => {
+test("the renderer draws on the WebGL context the page made while it was still parsed, before its scripts came", async () => {
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 667, height: 375 }, deviceScaleFactor: 2 });
@@ -59,7 +59,7 @@ test("the renderer draws on the WebGL context the page's first script made while
         const get = HTMLCanvasElement.prototype.getContext;
         HTMLCanvasElement.prototype.getContext = function (type, attrs) {
           const ctx = get.call(this, type, attrs);
-          if (/webgl/.test(type)) made.push({ type, ctx, gameLoaded: typeof window.__game === "object" });
+          if (/webgl/.test(type)) made.push({ type, ctx, gameLoaded: typeof window.__game === "object", parsing: document.readyState === "loading" });
           return ctx;
         };
       })()`,
@@ -68,7 +68,12 @@ test("the renderer draws on the WebGL context the page's first script made while
     await page.goto(server.url);
     await waitForProbeStartScreen(page);
     const seen = await page.evaluate(() => {
-      const made = (window as any).__contexts as { type: string; ctx: unknown; gameLoaded: boolean }[];
+      const made = (window as any).__contexts as {
+        type: string;
+        ctx: unknown;
+        gameLoaded: boolean;
+        parsing: boolean;
+      }[];
       const gl = (window as any).__game.runtime().renderer.renderer.gl;
       const main = made.filter((m) => m.type === "webgl2");
       return {
@@ -76,9 +81,10 @@ test("the renderer draws on the WebGL context the page's first script made while
         first: made[0]?.type,
         drawsOnIt: main[0]?.ctx === gl,
         early: !main[0]?.gameLoaded,
+        parsing: main[0]?.parsing,
       };
     });
-    expect(seen).toEqual({ main: 1, first: "webgl2", drawsOnIt: true, early: true });
+    expect(seen).toEqual({ main: 1, first: "webgl2", drawsOnIt: true, early: true, parsing: true });
   } finally {
     await browser.close();
   }

@@ -1,10 +1,12 @@
 // Announces every script of the library list in the built page, so that they download side by
 // side while the list still runs them one after another, and the few files the loading screen
 // waits for, so that they come in beside the scripts. The files the start view waits for are
-// named to the page too, which asks for them once its scripts are in.
+// named to the page too, which asks for them once its scripts are in. The page's early work (its
+// WebGL and audio contexts) is written into the page, to run as it is parsed.
 import { readFileSync, readdirSync } from "node:fs";
 import { join, resolve } from "node:path";
-import type { Plugin } from "vite";
+import { minifySync, type Plugin } from "vite";
+import { startEarly } from "../src/render/early-context.ts";
 import { ATLAS_FOLDERS } from "../src/shell/CResPath.ts";
 import { FONT_FILE, buildVersionTable } from "./version-plugin.ts";
 
@@ -91,6 +93,17 @@ export function libraryChunks(bundle: Record<string, { type: string }>): string[
   return out;
 }
 
+/**
+ * The early work as the page's inline script: it runs while the first script still downloads,
+ * where the main thread has nothing else to do, even on localhost.
+ */
+export function earlyScript(): string {
+  const { code, errors } = minifySync("early.js", `(${startEarly.toString()})(window);`);
+  if (errors.length)
+    throw new Error(`the early script does not build: ${errors.map((e) => e.message).join("; ")}`);
+  return code.trim();
+}
+
 export function libraryPreloadPlugin(): Plugin {
   let base = "/";
   let publicDir = "";
@@ -123,7 +136,9 @@ export function libraryPreloadPlugin(): Plugin {
           attrs: { rel: "preload", as: "fetch", crossorigin: true, href: base + file },
           injectTo: "head" as const,
         }));
-        return [...scripts, ...files];
+        // In the body: the links above are asked for before it runs.
+        const early = { tag: "script", children: earlyScript(), injectTo: "body" as const };
+        return [...scripts, ...files, early];
       },
     },
   };

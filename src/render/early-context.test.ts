@@ -1,10 +1,11 @@
 import { describe, expect, test } from "vitest";
+import { earlyScript } from "../../tools/preload-plugin";
 import {
   firstPicturesAsked,
-  startEarlyAudio,
-  startEarlyContext,
+  startEarly,
   takeEarlyAudio,
   takeEarlyContext,
+  type EarlyPage,
 } from "./early-context";
 
 describe("the renderer's wait for the first pictures", () => {
@@ -23,42 +24,72 @@ describe("the renderer's wait for the first pictures", () => {
   });
 });
 
-describe("the context made early", () => {
-  const made: { width: number; height: number }[] = [];
-  const page = (contexts: Record<string, unknown>) =>
-    ({
+/** A page with the given WebGL contexts, audio and segmenter, recording the canvases it makes. */
+function fakePage(
+  contexts: Record<string, unknown>,
+  extra: Partial<EarlyPage> = {},
+): EarlyPage & { canvases: { width: number; height: number }[] } {
+  const canvases: { width: number; height: number }[] = [];
+  return {
+    document: {
       createElement: () => {
         const canvas = { width: 300, height: 150, getContext: (type: string) => contexts[type] ?? null };
-        made.push(canvas);
+        canvases.push(canvas);
         return canvas;
       },
-    }) as unknown as Document;
-  const phone = { innerWidth: 812, innerHeight: 375, devicePixelRatio: 2 };
-  const gl = (lost = false) => ({ isContextLost: () => lost, getExtension: () => null });
+    } as unknown as Document,
+    innerWidth: 812,
+    innerHeight: 375,
+    devicePixelRatio: 2,
+    canvases,
+    ...extra,
+  };
+}
 
+const gl = (lost = false) => ({ isContextLost: () => lost, getExtension: () => null });
+
+describe("the context made early", () => {
   test("is WebGL 2 where there is one, else WebGL 1, and is handed out once", () => {
     const two = gl();
-    startEarlyContext(page({ webgl2: two, webgl: gl() }), phone);
-    expect(takeEarlyContext()?.gl).toBe(two);
-    expect(takeEarlyContext()).toBeNull();
+    const page = fakePage({ webgl2: two, webgl: gl() });
+    startEarly(page);
+    expect(takeEarlyContext(page)?.gl).toBe(two);
+    expect(takeEarlyContext(page)).toBeNull();
     const one = gl();
-    startEarlyContext(page({ webgl: one }), phone);
-    expect(takeEarlyContext()?.gl).toBe(one);
+    const older = fakePage({ webgl: one });
+    startEarly(older);
+    expect(takeEarlyContext(older)?.gl).toBe(one);
+  });
+
+  test("is made once a page: the game's own start finds the inline script's work done", () => {
+    const page = fakePage({ webgl2: gl() });
+    startEarly(page);
+    const first = page.__early?.context;
+    startEarly(page);
+    expect(page.canvases).toHaveLength(1);
+    expect(takeEarlyContext(page)).toBe(first);
   });
 
   test.each([
     ["no WebGL", {}],
     ["a context lost at once", { webgl2: gl(true) }],
   ])("with %s the renderer makes its own", (_, contexts) => {
-    startEarlyContext(page(contexts), phone);
-    expect(takeEarlyContext()).toBeNull();
+    const page = fakePage(contexts);
+    startEarly(page);
+    expect(takeEarlyContext(page)).toBeNull();
   });
 
   test("a context lost before the renderer takes it is dropped", () => {
     let lost = false;
-    startEarlyContext(page({ webgl2: { isContextLost: () => lost, getExtension: () => null } }), phone);
+    const page = fakePage({ webgl2: { isContextLost: () => lost, getExtension: () => null } });
+    startEarly(page);
     lost = true;
-    expect(takeEarlyContext()).toBeNull();
+    expect(takeEarlyContext(page)).toBeNull();
+  });
+
+  test("a page that never made one hands out none", () => {
+    expect(takeEarlyContext(fakePage({}))).toBeNull();
+    expect(takeEarlyAudio(fakePage({}))).toBeNull();
   });
 
   test.each([
@@ -67,10 +98,9 @@ describe("the context made early", () => {
     [1, 812, 375],
     [0, 812, 375],
   ])("at a pixel ratio of %i its canvas is %i × %i, as the renderer sizes it", (ratio, width, height) => {
-    made.length = 0;
-    startEarlyContext(page({ webgl2: gl() }), { ...phone, devicePixelRatio: ratio });
-    takeEarlyContext();
-    expect(made[0]).toMatchObject({ width, height });
+    const page = fakePage({ webgl2: gl() }, { devicePixelRatio: ratio });
+    startEarly(page);
+    expect(page.canvases[0]).toMatchObject({ width, height });
   });
 
   test("asks WebGL 2 for the renderer's extensions, and a WebGL 1 context for none", () => {
@@ -79,40 +109,53 @@ describe("the context made early", () => {
       isContextLost: () => false,
       getExtension: (n: string) => (asked.push(n), null),
     });
-    startEarlyContext(page({ webgl2: counting() }), phone);
-    takeEarlyContext();
+    startEarly(fakePage({ webgl2: counting() }));
     expect(asked).toContain("EXT_color_buffer_float");
     asked.length = 0;
-    startEarlyContext(page({ webgl: counting() }), phone);
-    takeEarlyContext();
+    startEarly(fakePage({ webgl: counting() }));
     expect(asked).toEqual([]);
+  });
+
+  test("a throwing canvas leaves the rest of the early work done", () => {
+    const page = fakePage({}, { AudioContext: FakeAudio as unknown as typeof AudioContext });
+    page.document = {
+      createElement: () => {
+        throw new Error("no canvas");
+      },
+    } as unknown as Document;
+    startEarly(page);
+    expect(takeEarlyContext(page)).toBeNull();
+    expect(takeEarlyAudio(page)).toBeInstanceOf(FakeAudio);
   });
 });
 
-describe("the audio context made early", () => {
-  const made: { state: string }[] = [];
-  class FakeAudio {
-    state = "running";
-    constructor() {
-      made.push(this);
-    }
+class FakeAudio {
+  state = "running";
+  static made: FakeAudio[] = [];
+  constructor() {
+    FakeAudio.made.push(this);
   }
-  const page = { AudioContext: FakeAudio as unknown as typeof AudioContext };
+}
+
+describe("the audio context made early", () => {
+  const withAudio = () => fakePage({}, { AudioContext: FakeAudio as unknown as typeof AudioContext });
 
   test("is made once and handed out once", () => {
-    made.length = 0;
-    startEarlyAudio(page);
-    startEarlyAudio(page);
-    expect(made).toHaveLength(1);
-    expect(takeEarlyAudio()).toBe(made[0]);
-    expect(takeEarlyAudio()).toBeNull();
+    FakeAudio.made.length = 0;
+    const page = withAudio();
+    startEarly(page);
+    startEarly(page);
+    expect(FakeAudio.made).toHaveLength(1);
+    expect(takeEarlyAudio(page)).toBe(FakeAudio.made[0]);
+    expect(takeEarlyAudio(page)).toBeNull();
   });
 
   test("a context closed before the sound takes it is dropped", () => {
-    made.length = 0;
-    startEarlyAudio(page);
-    made[0].state = "closed";
-    expect(takeEarlyAudio()).toBeNull();
+    FakeAudio.made.length = 0;
+    const page = withAudio();
+    startEarly(page);
+    FakeAudio.made[0].state = "closed";
+    expect(takeEarlyAudio(page)).toBeNull();
   });
 
   test.each([
@@ -127,8 +170,47 @@ describe("the audio context made early", () => {
         } as unknown as typeof AudioContext,
       },
     ],
-  ])("with %s the sound makes its own", (_, global) => {
-    startEarlyAudio(global);
-    expect(takeEarlyAudio()).toBeNull();
+  ])("with %s the sound makes its own", (_, extra) => {
+    const page = fakePage({}, extra);
+    startEarly(page);
+    expect(takeEarlyAudio(page)).toBeNull();
+  });
+});
+
+describe("the page's inline early script", () => {
+  // The built page runs the function's own text, apart from this module: it must need nothing
+  // from around it.
+  test("does the early work from its text alone", () => {
+    const made: string[] = [];
+    class Segmenter {
+      constructor() {
+        made.push("segmenter");
+      }
+    }
+    const page = fakePage(
+      { webgl2: gl() },
+      { AudioContext: FakeAudio as unknown as typeof AudioContext, Intl: { Segmenter } },
+    );
+    new Function("window", earlyScript())(page);
+    expect(page.__early?.context?.gl).toBeTruthy();
+    expect(page.__early?.audio).toBeInstanceOf(FakeAudio);
+    expect(made).toEqual(["segmenter"]);
+  });
+
+  test("a segmenter that throws stops nothing", () => {
+    const page = fakePage(
+      { webgl2: gl() },
+      {
+        Intl: {
+          Segmenter: class {
+            constructor() {
+              throw new Error("no break tables");
+            }
+          },
+        },
+      },
+    );
+    expect(() => new Function("window", earlyScript())(page)).not.toThrow();
+    expect(takeEarlyContext(page)).not.toBeNull();
   });
 });

@@ -1,97 +1,119 @@
-// Start-up order around the renderer. The page's first script makes the WebGL context and the
-// audio context while the game's scripts still download: the main thread is idle then, and making
-// the first context of a page (the GPU channel with it) is one of the longest steps before the
-// loading screen can draw; the audio device's opening is the next.
+// Start-up order around the renderer. The page makes the WebGL context and the audio context
+// while the game's scripts still download: the main thread is idle then, and making the first
+// context of a page (the GPU channel with it) is one of the longest steps before the loading
+// screen can draw; the audio device's opening is the next.
 
-/** The attributes the renderer asks for: opaque, premultiplied, no antialias, a stencil. */
-const ATTRIBUTES: WebGLContextAttributes = {
-  alpha: false,
-  premultipliedAlpha: true,
-  antialias: false,
-  stencil: true,
-  preserveDrawingBuffer: false,
-  powerPreference: "default",
-};
+/** What the page's first work made, left on the page's global object until the game takes it. */
+export interface EarlyWork {
+  context: EarlyContext | null;
+  audio: AudioContext | null;
+}
+
+/** The part of the page's global object the early work reads and writes. */
+export interface EarlyPage {
+  document: Pick<Document, "createElement">;
+  innerWidth: number;
+  innerHeight: number;
+  devicePixelRatio: number;
+  AudioContext?: typeof AudioContext;
+  Intl?: { Segmenter?: new () => unknown };
+  __early?: EarlyWork;
+}
 
 interface EarlyContext {
   canvas: HTMLCanvasElement;
   gl: WebGL2RenderingContext | WebGLRenderingContext;
 }
 
-let early: EarlyContext | null = null;
-
 /**
- * The extensions PixiJS's WebGL 2 renderer asks for as it starts. The first ask for each is slow
- * (tens of milliseconds in all); asked here, the renderer's asks find them ready.
+ * Makes the renderer's WebGL context (2, else 1; where neither is there, the renderer finds out
+ * itself) and the sound's audio context, once a page, and leaves them on `page.__early`.
+ *
+ * The built page runs this from its own text, inline, as the page is parsed: the main thread is
+ * idle then until the first script comes, even from localhost. So it uses nothing from outside
+ * its own body.
  */
-const RENDERER_EXTENSIONS = [
-  "EXT_texture_filter_anisotropic",
-  "OES_texture_float_linear",
-  "WEBGL_compressed_texture_s3tc",
-  "WEBGL_compressed_texture_s3tc_srgb",
-  "WEBGL_compressed_texture_etc",
-  "WEBGL_compressed_texture_etc1",
-  "WEBGL_compressed_texture_pvrtc",
-  "WEBKIT_WEBGL_compressed_texture_pvrtc",
-  "WEBGL_compressed_texture_atc",
-  "WEBGL_compressed_texture_astc",
-  "EXT_texture_compression_bptc",
-  "EXT_texture_compression_rgtc",
-  "WEBGL_lose_context",
-  "EXT_color_buffer_float",
-  "WEBGL_provoking_vertex",
-];
-
-/** The renderer's largest pixel ratio (src/render/stage-renderer.ts). */
-const MAX_PIXEL_RATIO = 2;
-
-/**
- * Makes the context now, WebGL 2 else 1; where neither is there, the renderer finds out itself.
- * Its drawing buffer gets the size the renderer will give it, whose first sizing is slow too.
- */
-export function startEarlyContext(
-  doc: Document = document,
-  view: { innerWidth: number; innerHeight: number; devicePixelRatio: number } = window,
-): void {
-  if (early) return;
+export function startEarly(page: EarlyPage): void {
+  if (page.__early) return;
+  const made: EarlyWork = { context: null, audio: null };
+  page.__early = made;
   try {
-    const canvas = doc.createElement("canvas");
-    const ratio = Math.min(MAX_PIXEL_RATIO, Math.max(1, view.devicePixelRatio || 1));
-    canvas.width = view.innerWidth * ratio;
-    canvas.height = view.innerHeight * ratio;
-    const webgl2 = canvas.getContext("webgl2", ATTRIBUTES);
-    const gl = webgl2 ?? canvas.getContext("webgl", ATTRIBUTES);
-    if (!gl || gl.isContextLost()) return;
-    if (webgl2) for (const name of RENDERER_EXTENSIONS) gl.getExtension(name);
-    early = { canvas, gl };
+    const canvas = page.document.createElement("canvas");
+    // The drawing buffer gets the size the renderer gives it (at most 2 pixels a point, as in
+    // src/render/stage-renderer.ts): its first sizing is slow too.
+    const ratio = Math.min(2, Math.max(1, page.devicePixelRatio || 1));
+    canvas.width = page.innerWidth * ratio;
+    canvas.height = page.innerHeight * ratio;
+    // The renderer's attributes: opaque, premultiplied, no antialias, a stencil.
+    const attributes: WebGLContextAttributes = {
+      alpha: false,
+      premultipliedAlpha: true,
+      antialias: false,
+      stencil: true,
+      preserveDrawingBuffer: false,
+      powerPreference: "default",
+    };
+    const webgl2 = canvas.getContext("webgl2", attributes);
+    const gl = webgl2 ?? canvas.getContext("webgl", attributes);
+    if (gl && !gl.isContextLost()) {
+      // PixiJS's WebGL 2 renderer asks for these as it starts; the first ask for each is slow
+      // (tens of milliseconds in all), so asked here, the renderer's asks find them ready.
+      if (webgl2)
+        for (const name of [
+          "EXT_texture_filter_anisotropic",
+          "OES_texture_float_linear",
+          "WEBGL_compressed_texture_s3tc",
+          "WEBGL_compressed_texture_s3tc_srgb",
+          "WEBGL_compressed_texture_etc",
+          "WEBGL_compressed_texture_etc1",
+          "WEBGL_compressed_texture_pvrtc",
+          "WEBKIT_WEBGL_compressed_texture_pvrtc",
+          "WEBGL_compressed_texture_atc",
+          "WEBGL_compressed_texture_astc",
+          "EXT_texture_compression_bptc",
+          "EXT_texture_compression_rgtc",
+          "WEBGL_lose_context",
+          "EXT_color_buffer_float",
+          "WEBGL_provoking_vertex",
+        ])
+          gl.getExtension(name);
+      made.context = { canvas, gl };
+    }
   } catch {
-    early = null;
+    made.context = null;
   }
+  try {
+    if (typeof page.AudioContext === "function") made.audio = new page.AudioContext();
+  } catch {
+    made.audio = null;
+  }
+  try {
+    // PixiJS's text module makes a segmenter as it loads, whose first one reads the text-break
+    // tables (about 10 ms); made once here, the next one costs nothing.
+    const Segmenter = page.Intl?.Segmenter;
+    if (typeof Segmenter === "function") new Segmenter();
+  } catch {
+    // The text module then pays for it itself.
+  }
+}
+
+function earlyWork(page: EarlyPage): EarlyWork | null {
+  return page.__early ?? null;
 }
 
 /** The context made early, once: a second renderer makes its own. A lost one is dropped. */
-export function takeEarlyContext(): EarlyContext | null {
-  const taken = early;
-  early = null;
+export function takeEarlyContext(page: EarlyPage = window as unknown as EarlyPage): EarlyContext | null {
+  const work = earlyWork(page);
+  const taken = work?.context ?? null;
+  if (work) work.context = null;
   return taken && !taken.gl.isContextLost() ? taken : null;
 }
 
-let audio: AudioContext | null = null;
-
-/** Makes the sound's audio context now; where there is none, the sound finds out itself. */
-export function startEarlyAudio(global: { AudioContext?: typeof AudioContext } = window): void {
-  if (audio || typeof global.AudioContext !== "function") return;
-  try {
-    audio = new global.AudioContext();
-  } catch {
-    audio = null;
-  }
-}
-
 /** The audio context made early, once; a closed one is dropped. */
-export function takeEarlyAudio(): AudioContext | null {
-  const taken = audio;
-  audio = null;
+export function takeEarlyAudio(page: EarlyPage = window as unknown as EarlyPage): AudioContext | null {
+  const work = earlyWork(page);
+  const taken = work?.audio ?? null;
+  if (work) work.audio = null;
   return taken && taken.state !== "closed" ? taken : null;
 }
 
