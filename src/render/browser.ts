@@ -2,7 +2,7 @@ import type { Engine } from "../engine/engine";
 import { FetchFileSource, type FileSource } from "../engine/files";
 import { installResources, type Resources } from "../engine/resources";
 import { FrameRunner } from "../engine/runner";
-import { firstPicturesAsked, takeEarlyAudio } from "./early-context";
+import { firstPicturesAsked, takeEarlyAudio, withEarlyPictures } from "./early-context";
 import { GAME_FONT_URL, loadGameFont } from "./font";
 import { startFrameLoop, type FrameLoop } from "./frame-loop";
 import { DebugPanel, installErrorAlert, type ErrorAlert } from "./overlay";
@@ -58,7 +58,9 @@ export interface BrowserRuntime {
 export async function startBrowser(engine: Engine, options: BrowserOptions = {}): Promise<BrowserRuntime> {
   const alert = options.errorAlert === false ? null : installErrorAlert();
   engine.activate();
-  const files = options.files ?? new FetchFileSource();
+  // Bitmaps the page decoded early, by the bytes the loader was given for them.
+  const decoded = new WeakMap<Uint8Array, Promise<ImageBitmap>>();
+  const files = options.files ?? withEarlyPictures(new FetchFileSource(), decoded);
   let resources: Resources | null = null;
   // Pictures decoded before the renderer exists wait here for it.
   let uploader: ((t: Texture) => void) | null = null;
@@ -66,7 +68,7 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
   let decodesAsked = 0;
   const decodeImage = async (bytes: Uint8Array): Promise<Texture> => {
     decodesAsked++;
-    const texture = await decodeTexture(bytes);
+    const texture = await decodeTexture(bytes, decoded.get(bytes));
     if (uploader) uploader(texture);
     else early.push(texture);
     return texture;

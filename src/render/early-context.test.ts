@@ -1,10 +1,14 @@
 import { describe, expect, test } from "vitest";
 import { earlyScript } from "../../tools/preload-plugin";
+import type { FileSource } from "../engine/files";
 import {
   firstPicturesAsked,
   startEarly,
+  startEarlyPictures,
   takeEarlyAudio,
   takeEarlyContext,
+  takeEarlyPicture,
+  withEarlyPictures,
   type EarlyPage,
 } from "./early-context";
 
@@ -212,5 +216,65 @@ describe("the page's inline early script", () => {
     );
     expect(() => new Function("window", earlyScript())(page)).not.toThrow();
     expect(takeEarlyContext(page)).not.toBeNull();
+  });
+});
+
+describe("the pictures read early", () => {
+  const BASE = "http://game.test/";
+  /** A page announcing these files, whose reads answer from `served` (a missing one is a 404). */
+  function announcing(hrefs: string[], served: Record<string, string>) {
+    const reads: string[] = [];
+    const doc = {
+      querySelectorAll: (selector: string) =>
+        selector === 'link[rel="preload"][as="fetch"]' ? hrefs.map((h) => ({ href: BASE + h })) : [],
+    } as unknown as Document;
+    const read = async (url: string) => {
+      reads.push(url);
+      const body = served[url.slice(BASE.length)];
+      return body === undefined ? new Response(null, { status: 404 }) : new Response(body);
+    };
+    const decode = async (blob: Blob) => ({ decodedFrom: await blob.text() }) as unknown as ImageBitmap;
+    return { reads, start: () => startEarlyPictures(doc, read, decode) };
+  }
+  const source = () => {
+    const asked: string[] = [];
+    const files: FileSource = {
+      text: async (p) => (asked.push(p), "text"),
+      bytes: async (p) => (asked.push(p), new TextEncoder().encode(`read again: ${p}`)),
+    };
+    return { asked, files };
+  };
+  const text = (b: Uint8Array) => new TextDecoder().decode(b);
+
+  test("the announced pictures are read once and handed to the loader with their bitmaps; other files are left alone", async () => {
+    const page = announcing(["res/loading/bg-1.png", "InitScene-2.json", "res/loading/logo-3.png"], {
+      "res/loading/bg-1.png": "bg",
+      "res/loading/logo-3.png": "logo",
+    });
+    page.start();
+    page.start();
+    expect(page.reads).toEqual([BASE + "res/loading/bg-1.png", BASE + "res/loading/logo-3.png"]);
+    const decoded = new WeakMap<Uint8Array, Promise<ImageBitmap>>();
+    const { asked, files } = source();
+    const pageFiles = withEarlyPictures(files, decoded, BASE);
+    const bg = await pageFiles.bytes("res/loading/bg-1.png");
+    expect(text(bg)).toBe("bg");
+    expect(await decoded.get(bg)).toEqual({ decodedFrom: "bg" });
+    expect(await pageFiles.text("InitScene-2.json")).toBe("text");
+    // Taken once: a second ask is read as any other file.
+    expect(text(await pageFiles.bytes("res/loading/bg-1.png"))).toBe("read again: res/loading/bg-1.png");
+    expect(asked).toEqual(["InitScene-2.json", "res/loading/bg-1.png"]);
+    expect(takeEarlyPicture(BASE + "res/loading/logo-3.png")).not.toBeNull();
+  });
+
+  test("a picture whose early read failed is read as any other, so the loader's own retries apply", async () => {
+    const page = announcing(["res/loading/gone-4.png"], {});
+    page.start();
+    const decoded = new WeakMap<Uint8Array, Promise<ImageBitmap>>();
+    const { asked, files } = source();
+    const bytes = await withEarlyPictures(files, decoded, BASE).bytes("res/loading/gone-4.png");
+    expect(text(bytes)).toBe("read again: res/loading/gone-4.png");
+    expect(asked).toEqual(["res/loading/gone-4.png"]);
+    expect(decoded.get(bytes)).toBeUndefined();
   });
 });

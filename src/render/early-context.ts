@@ -3,6 +3,8 @@
 // context of a page (the GPU channel with it) is one of the longest steps before the loading
 // screen can draw; the audio device's opening is the next.
 
+import type { FileSource } from "../engine/files";
+
 /** What the page's first work made, left on the page's global object until the game takes it. */
 export interface EarlyWork {
   context: EarlyContext | null;
@@ -56,22 +58,13 @@ export function startEarly(page: EarlyPage): void {
     const webgl2 = canvas.getContext("webgl2", attributes);
     const gl = webgl2 ?? canvas.getContext("webgl", attributes);
     if (gl && !gl.isContextLost()) {
-      // PixiJS's WebGL 2 renderer asks for these as it starts; the first ask for each is slow
-      // (tens of milliseconds in all), so asked here, the renderer's asks find them ready.
+      // PixiJS's WebGL 2 renderer asks for these as it starts; the first ask for each is slow,
+      // so asked here, the renderer's asks find them ready. It is told there are no compressed
+      // texture formats (src/render/renderer-start.ts), so those are not asked.
       if (webgl2)
         for (const name of [
           "EXT_texture_filter_anisotropic",
           "OES_texture_float_linear",
-          "WEBGL_compressed_texture_s3tc",
-          "WEBGL_compressed_texture_s3tc_srgb",
-          "WEBGL_compressed_texture_etc",
-          "WEBGL_compressed_texture_etc1",
-          "WEBGL_compressed_texture_pvrtc",
-          "WEBKIT_WEBGL_compressed_texture_pvrtc",
-          "WEBGL_compressed_texture_atc",
-          "WEBGL_compressed_texture_astc",
-          "EXT_texture_compression_bptc",
-          "EXT_texture_compression_rgtc",
           "WEBGL_lose_context",
           "EXT_color_buffer_float",
           "WEBGL_provoking_vertex",
@@ -115,6 +108,66 @@ export function takeEarlyAudio(page: EarlyPage = window as unknown as EarlyPage)
   const taken = work?.audio ?? null;
   if (work) work.audio = null;
   return taken && taken.state !== "closed" ? taken : null;
+}
+
+/** A picture read and decoded ahead of the loader: its bytes, and its bitmap decoded off the main thread. */
+export interface EarlyPicture {
+  bytes: Promise<Uint8Array>;
+  bitmap: Promise<ImageBitmap>;
+}
+
+const pictures = new Map<string, EarlyPicture>();
+
+/**
+ * Reads and decodes the pictures the page announces (the loading screen's), by their full
+ * address, while the game's scripts still run: otherwise they are only asked for once the
+ * version table and the start scene are in, and the renderer waits for their decoding.
+ */
+export function startEarlyPictures(
+  doc: Pick<Document, "querySelectorAll"> = document,
+  read: (url: string) => Promise<Response> = (url) => fetch(url),
+  decode: (blob: Blob) => Promise<ImageBitmap> = (blob) => createImageBitmap(blob),
+): void {
+  for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]')) {
+    const url = link.href;
+    if (!/\.png$/i.test(url) || pictures.has(url)) continue;
+    const bytes = read(url).then(async (res) => {
+      if (!res.ok) throw new Error(`HTTP ${res.status}`);
+      return new Uint8Array(await res.arrayBuffer());
+    });
+    const bitmap = bytes.then((b) => decode(new Blob([b as BlobPart])));
+    // Whoever takes the picture hears of a failure; one never taken fails quietly.
+    bitmap.catch(() => undefined);
+    pictures.set(url, { bytes, bitmap });
+  }
+}
+
+/** The picture read early from this full address, once; null where there is none. */
+export function takeEarlyPicture(url: string): EarlyPicture | null {
+  const taken = pictures.get(url) ?? null;
+  pictures.delete(url);
+  return taken;
+}
+
+/**
+ * The page's files, where the pictures read early (src/render/early-context.ts) are taken
+ * instead of read again; a picture whose early read failed is read as any other.
+ */
+export function withEarlyPictures(
+  source: FileSource,
+  decoded: WeakMap<Uint8Array, Promise<ImageBitmap>>,
+  base = document.baseURI,
+): FileSource {
+  return {
+    text: (path) => source.text(path),
+    async bytes(path) {
+      const early = takeEarlyPicture(new URL(path, base).href);
+      const bytes = early && (await early.bytes.catch(() => null));
+      if (!early || !bytes) return source.bytes(path);
+      decoded.set(bytes, early.bitmap);
+      return bytes;
+    },
+  };
 }
 
 /** Longest the renderer's set-up waits for the first pictures to be asked for. */

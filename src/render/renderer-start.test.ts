@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 vi.hoisted(() => vi.stubGlobal("navigator", { userAgent: "node" }));
 
 const { DOMAdapter } = await import("pixi.js");
-const { askingContext, keptContext } = await import("./renderer-start");
+const { askingContext, keptContext, withoutCompressedFormats } = await import("./renderer-start");
 type ICanvas = import("pixi.js").ICanvas;
 
 type GL = WebGL2RenderingContext;
@@ -81,5 +81,38 @@ describe("the renderer's context lent to PixiJS's probe", () => {
       await askingContext(fakeContext().gl, start).catch(() => undefined);
       expect(probe()).toBe("own webgl");
     });
+  });
+});
+
+describe("the renderer's start on the early context", () => {
+  test.each([
+    ["WEBGL_compressed_texture_s3tc", null],
+    ["WEBGL_compressed_texture_astc", null],
+    ["WEBKIT_WEBGL_compressed_texture_pvrtc", null],
+    ["EXT_texture_compression_bptc", null],
+    ["EXT_texture_filter_anisotropic", { name: "EXT_texture_filter_anisotropic" }],
+    ["EXT_color_buffer_float", { name: "EXT_color_buffer_float" }],
+  ])("while it starts, %s is answered with %j", async (name, answer) => {
+    const { gl } = fakeContext();
+    const seen = await withoutCompressedFormats(gl, async () => gl.getExtension(name));
+    expect(seen).toEqual(answer);
+  });
+
+  // A browser's context has the method on its prototype; a fake may have it as its own.
+  const onPrototype = () =>
+    Object.create({ getExtension: (name: string) => ({ name }), isContextLost: () => false }) as GL;
+  test.each([
+    ["starts", "its own", async () => "started"],
+    ["fails", "its own", async () => Promise.reject(new Error("no start"))],
+    ["starts", "its prototype's", async () => "started"],
+    ["fails", "its prototype's", async () => Promise.reject(new Error("no start"))],
+  ])("once it %s, a context with %s method answers every extension it has again", async (_, kind, start) => {
+    const gl = kind === "its own" ? fakeContext().gl : onPrototype();
+    const had = Object.prototype.hasOwnProperty.call(gl, "getExtension");
+    await withoutCompressedFormats(gl, start).catch(() => undefined);
+    expect(gl.getExtension("WEBGL_compressed_texture_s3tc")).toEqual({
+      name: "WEBGL_compressed_texture_s3tc",
+    });
+    expect(Object.prototype.hasOwnProperty.call(gl, "getExtension")).toBe(had);
   });
 });

@@ -19,7 +19,9 @@ export async function createRenderer(options: RendererOptions): Promise<Renderer
   const gl =
     (early &&
       (await askingContext(early.gl, () =>
-        webGL({ ...options, canvas: early.canvas, context: early.gl as WebGL2RenderingContext }),
+        withoutCompressedFormats(early.gl, () =>
+          webGL({ ...options, canvas: early.canvas, context: early.gl as WebGL2RenderingContext }),
+        ),
       ))) ||
     (await webGL(options, (e) => console.warn(`WebGL unavailable, drawing through canvas (${e})`)));
   if (gl) return gl;
@@ -57,6 +59,27 @@ export async function askingContext<T>(gl: GL, start: () => Promise<T>): Promise
   }
 }
 
+/** Extensions of compressed texture formats: the game's pictures are PNGs only. */
+export const COMPRESSED_FORMATS = /compressed_texture|texture_compression/i;
+
+/**
+ * PixiJS asks for every compressed texture format as it starts, and each first ask is a round
+ * trip to the GPU process (about 10 ms in all, before the loading screen can draw). None is
+ * drawn here, so while the renderer starts, the context answers that it has none.
+ */
+export async function withoutCompressedFormats<T>(gl: GL, start: () => Promise<T>): Promise<T> {
+  const had = Object.prototype.hasOwnProperty.call(gl, "getExtension");
+  const own = gl.getExtension;
+  (gl as { getExtension: (name: string) => unknown }).getExtension = (name: string) =>
+    COMPRESSED_FORMATS.test(name) ? null : own.call(gl, name);
+  try {
+    return await start();
+  } finally {
+    if (had) gl.getExtension = own;
+    else delete (gl as { getExtension?: unknown }).getExtension;
+  }
+}
+
 /** The context as it is, except that it cannot be asked to lose itself. */
 export function keptContext(gl: GL): GL {
   return new Proxy(gl, {
@@ -90,8 +113,13 @@ function dispose(renderer: Renderer): void {
   }
 }
 
-/** Decodes fetched image bytes into a texture (the loader's image decoder in the browser). */
-export async function decodeTexture(bytes: Uint8Array): Promise<Texture> {
-  const bitmap = await createImageBitmap(new Blob([bytes as BlobPart]));
+/**
+ * Decodes fetched image bytes into a texture (the loader's image decoder in the browser); a
+ * bitmap already decoded from them is used as it is.
+ */
+export async function decodeTexture(bytes: Uint8Array, decoded?: Promise<ImageBitmap>): Promise<Texture> {
+  const bitmap =
+    (decoded && (await decoded.catch(() => null))) ||
+    (await createImageBitmap(new Blob([bytes as BlobPart])));
   return Texture.from(bitmap);
 }
