@@ -86,11 +86,17 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
     sizeManifest: options.sizeManifest === false ? false : undefined,
   });
   const measurer = (engine.textMeasurer = new CanvasTextMeasurer());
-  // Texts wait for the game's font; the loading screen, which has none, draws without it.
+  // Texts wait for the game's font; the loading screen, which has none, draws without it. The
+  // font is read now, but made ready (a few milliseconds of the main thread) only in a task after
+  // the first frame, which it would otherwise hold up.
+  let firstFrameDrawn: (() => void) | null = null;
+  const drawn = new Promise<void>((ok) => (firstFrameDrawn = () => setTimeout(ok, 0)));
   const font =
     options.font === false
       ? Promise.resolve()
-      : loadGameFont(() => files.bytes(GAME_FONT_URL)).then(() => measurer.clear());
+      : loadGameFont(() => files.bytes(GAME_FONT_URL).then((b) => drawn.then(() => b))).then(() =>
+          measurer.clear(),
+        );
   await firstPicturesAsked(() => decodesAsked);
   const renderer = await StageRenderer.create({
     stage: engine.stage,
@@ -114,17 +120,17 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
     },
     renderer,
     debug: () => panel,
-    onFrame: log
-      ? (r) => {
-          if (frames.length < (log.max ?? 3000))
-            frames.push({
-              t: performance.now(),
-              drawCalls: r.drawCalls,
-              waiting: r.waitingImages,
-              label: log.label(),
-            });
-        }
-      : undefined,
+    onFrame: (r) => {
+      firstFrameDrawn?.();
+      firstFrameDrawn = null;
+      if (log && frames.length < (log.max ?? 3000))
+        frames.push({
+          t: performance.now(),
+          drawCalls: r.drawCalls,
+          waiting: r.waitingImages,
+          label: log.label(),
+        });
+    },
   });
   return {
     resources,
