@@ -51,5 +51,11 @@ export default defineConfig({
   publicDir: "public",
   plugins: [versionTablePlugin(), buildSizePlugin(), libraryPreloadPlugin(), cacheHeadersPlugin()],
   server: { host: "127.0.0.1", port: 5173 },
-  build: { outDir: "dist", target: "es2020", chunkSizeWarningLimit: 2048 },
+  build: {
+    outDir: "dist",
+    target: "es2020",
+    chunkSizeWarningLimit: 2048,
+    // The page announces every script of the library list itself (tools/preload-plugin.ts).
+    modulePreload: { resolveDependencies: () => [] },
+  },
 });
