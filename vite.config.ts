@@ -1,4 +1,4 @@
-import { extname, join } from "node:path";
+import { extname, resolve } from "node:path";
 import { defineConfig, type Plugin, type ResolvedConfig } from "vite";
 import { versionTablePlugin } from "./tools/version-plugin.ts";
 import { libraryPreloadPlugin } from "./tools/preload-plugin.ts";
@@ -23,7 +23,7 @@ function buildSizePlugin(): Plugin {
     },
     // After every writeBundle, so the version table's copies are counted too.
     closeBundle() {
-      const out = join(config.root, config.build.outDir);
+      const out = resolve(config.root, config.build.outDir);
       let rest = 0;
       let sounds = 0;
       let copies = 0;
