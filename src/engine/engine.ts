@@ -20,7 +20,7 @@ import { Stage } from "./stage";
 import { TableTextMeasurer, type TextMeasurer } from "./text";
 import { Timer } from "./timer";
 import { TweenManager } from "./tween";
-import type { Node } from "./node";
+import { nextLayoutEpoch, type Node } from "./node";
 
 export interface EngineOptions {
   /** Design size of the stage (1334 × 750). */
@@ -80,6 +80,12 @@ export class Engine {
   prepareDraw: ((node: Node) => void) | null = null;
   private _frame = 0;
   private _stepping = false;
+  /** Layout epoch the previous layout pass began; changes stamped since then are re-placed. */
+  private _layoutFrom = -Infinity;
+  /** What measured sizes read besides the nodes, as the previous layout pass saw it. */
+  private _layoutTextures: TextureInfo | null = null;
+  private _layoutSizes: number | undefined = undefined;
+  private _layoutMeasurer: TextMeasurer | null = null;
 
   constructor(options: EngineOptions = {}) {
     this.storage = options.storage ?? new MemoryStorage();
@@ -112,6 +118,27 @@ export class Engine {
   /** Steps run so far. */
   get frame(): number {
     return this._frame;
+  }
+
+  private _layout(): void {
+    const textures = this.textures;
+    const sizes = textures === null ? 0 : textures.sizeVersion;
+    let from = this._layoutFrom;
+    // Image and text sizes come from outside the tree: when they may have moved, place all.
+    if (
+      sizes === undefined ||
+      sizes !== this._layoutSizes ||
+      textures !== this._layoutTextures ||
+      this.textMeasurer !== this._layoutMeasurer
+    ) {
+      from = -Infinity;
+    }
+    this._layoutTextures = textures;
+    this._layoutSizes = sizes;
+    this._layoutMeasurer = this.textMeasurer;
+    // Changes the pass itself makes count for the next one.
+    this._layoutFrom = nextLayoutEpoch();
+    if (this.stage._layAt >= from) layoutPass(this.stage, from);
   }
 
   /** Makes this engine the one that nodes, tweens and scripts talk to (several in one test run). */
@@ -147,7 +174,7 @@ export class Engine {
       this.tweens.update();
       this.timelines?.step(dt);
       this.timer.runLater();
-      layoutPass(this.stage);
+      this._layout();
       this.input.noteShown();
     } finally {
       this._stepping = false;
@@ -161,12 +188,14 @@ export class Engine {
  * whose subtree holds a relatively placed node, so the world layer's hundreds of actors and
  * effects cost nothing here.
  */
-function layoutPass(node: Node): void {
+function layoutPass(node: Node, from: number): void {
   const kids = node._relKids;
   if (kids === null) return;
   for (let i = 0; i < kids.length; i++) {
     const c = kids[i];
     if (c._rel) c._applyRelative();
-    if (c._relKids !== null) layoutPass(c);
+    // A subtree stamped before the previous pass holds what that pass left: nothing in it
+    // changed since, so it places the same (the hidden panels are most of the placed nodes).
+    if (c._relKids !== null && c._layAt >= from) layoutPass(c, from);
   }
 }

@@ -12,6 +12,8 @@ import {
 } from "./node";
 import { Box, FontClip, HTMLText, Image, Label, List, View } from "./ui";
 import { findChild } from "./find";
+import { SeededRandom } from "./random";
+import { TextureStore } from "./textures";
 
 const sizes: Record<string, [number, number]> = { "res/a.png": [100, 40], "res/strip.png": [110, 20] };
 
@@ -313,6 +315,120 @@ describe("relative placement", () => {
       if (op % 20 === 0) for (const n of all) if (!n.parent) check(n);
     }
     for (const n of all) if (!n.parent) check(n);
+  });
+
+  test("the pass that leaves unchanged subtrees alone places every node as re-placing all of them does", () => {
+    // Two copies of one tree take the same random changes; one engine's textures tell when
+    // sizes move (so its pass skips what did not change), the other's do not (it places all).
+    const SKINS = ["res/a.png", "res/strip.png", "res/late.png", ""];
+    const build = (store: TextureStore, tell: boolean) => {
+      const h = createHeadlessEngine({ textures: tell ? store : { size: (p: string) => store.size(p) } });
+      const all: Node[] = [h.stage];
+      const hidden = h.stage.addChild(new Box());
+      hidden.visible = false;
+      const label = h.stage.addChild(new Label("ab"));
+      const panel = hidden.addChild(new Box());
+      panel.setSize(400, 300);
+      all.push(hidden, label, panel);
+      // Placed nodes against measured parents (a box's children, a text, a picture) and a set size.
+      const late = hidden.addChild(new Image("res/late.png"));
+      const parents = [
+        hidden,
+        label,
+        panel,
+        panel.addChild(new Image("res/a.png")),
+        h.stage.addChild(new Box()),
+        late,
+      ];
+      parents.forEach((p, i) => {
+        const a = p.addChild(new Box());
+        a.setSize(10 + i, 8);
+        a.right = i;
+        const b = p.addChild(new Image(i % 2 ? "res/strip.png" : "res/late.png"));
+        b.centerX = i - 2;
+        b.bottom = 3;
+        all.push(p, a, b);
+      });
+      // A text no random change touches, and a node placed against it.
+      const text = h.stage.addChild(new Label("abc"));
+      const tag = text.addChild(new Box());
+      tag.setSize(5, 5);
+      tag.right = 0;
+      return { h, all, store, fixed: [text, tag] };
+    };
+    const run = (tell: boolean): unknown[] => {
+      const { h, all, store, fixed } = build(new TextureStore(), tell);
+      store.setSize("res/a.png", 100, 40);
+      const random = new SeededRandom(11);
+      const rnd = (n: number) => Math.floor(random.next() * n);
+      const frames: unknown[] = [];
+      const keys = ["left", "right", "top", "bottom", "centerX", "centerY"] as const;
+      for (let step = 0; step < 400; step++) {
+        h.engine.activate();
+        // Mostly quiet steps, as in play, with a burst of changes now and then.
+        // Another measurer now and then, as the browser's once it starts: texts measure anew.
+        if (step % 100 === 50) {
+          const wide = 1 + step / 100;
+          h.engine.textMeasurer = { measure: (text, font) => text.length * font.fontSize * wide };
+        }
+        const ops = rnd(4) === 0 ? 1 + rnd(4) : 0;
+        for (let i = 0; i < ops; i++) {
+          const n = all[rnd(all.length)];
+          const kid = all[1 + rnd(all.length - 1)];
+          switch (rnd(12)) {
+            case 0: {
+              const kinds = [
+                () => new Box(),
+                () => new Image(SKINS[rnd(4)]),
+                () => new Label("x".repeat(rnd(5))),
+              ];
+              all.push(n.addChild(kinds[rnd(3)]()));
+              break;
+            }
+            case 1:
+              if (kid !== n && !kid.contains(n)) n.addChildAt(kid, rnd(n.numChildren + 1));
+              break;
+            case 2:
+              kid.removeSelf();
+              break;
+            case 3:
+              kid[keys[rnd(6)]] = rnd(3) === 0 ? NaN : rnd(50) - 10;
+              break;
+            case 4:
+              if (kid !== n) kid.x = rnd(200);
+              break;
+            case 5:
+              kid.width = rnd(3) === 0 ? NaN : rnd(300);
+              break;
+            case 6:
+              kid.scaleX = rnd(2) === 0 ? -1 : 2;
+              break;
+            case 7:
+              kid.anchorX = rnd(3) / 2;
+              break;
+            case 8:
+              kid.visible = !kid.visible;
+              break;
+            case 9:
+              if (kid instanceof Label) kid.text = "y".repeat(rnd(6));
+              if (kid instanceof Image) kid.skin = SKINS[rnd(4)];
+              break;
+            case 10:
+              // A picture's size learnt later, as when its file comes in.
+              store.setSize("res/late.png", 20 + rnd(60), 30);
+              break;
+            default:
+              kid.rotation = rnd(2) * 30;
+          }
+        }
+        h.step();
+        frames.push([...all, ...fixed].map((n) => [n.x, n.y, n.width, n.height, n.pivotX]));
+      }
+      return frames;
+    };
+    const skipping = run(true);
+    const placingAll = run(false);
+    for (let f = 0; f < skipping.length; f++) expect(skipping[f], `step ${f + 1}`).toEqual(placingAll[f]);
   });
 });
 

@@ -79,6 +79,17 @@ export const CHANGED_ALL = 63;
 const DEG = Math.PI / 180;
 
 /**
+ * Layout epoch: every change stamps the node and its ancestors with the present one (`_layAt`),
+ * so the layout pass can leave alone subtrees stamped before its previous run began.
+ */
+let epoch = 1;
+
+/** @internal starts a new layout epoch and returns it */
+export function nextLayoutEpoch(): number {
+  return ++epoch;
+}
+
+/**
  * A node of the display tree. Positions are in the parent's frame in design pixels, y down;
  * rotation is in degrees clockwise and never normalised. zOrder changes only the draw order
  * among siblings (see `drawOrder`), never child indexes.
@@ -141,6 +152,8 @@ export class Node extends EventDispatcher {
   _relKids: Node[] | null = null;
   /** @internal nodes in this subtree, itself included, that can take the pointer (see `_takesPointer`); the hit test skips subtrees without any */
   _ptrCount = 0;
+  /** @internal layout epoch of the latest change in this subtree, itself included (see `_mark`) */
+  _layAt = epoch;
   destroyed = false;
 
   constructor() {
@@ -174,12 +187,18 @@ export class Node extends EventDispatcher {
    * CHANGED_BELOW, so marking climbs only from a clean node and stops at the first marked one.
    */
   _mark(bits: number): void {
+    if (this._layAt !== epoch) this._stampLayout();
     const had = this._changed;
     this._changed = had | bits;
     if (had !== 0) return;
     for (let p = this.parent; p !== null && (p._changed & CHANGED_BELOW) === 0; p = p.parent) {
       p._changed |= CHANGED_BELOW;
     }
+  }
+
+  /** @internal stamps the node and its ancestors with the present layout epoch; stamped nodes have stamped ancestors, so the climb stops at the first one */
+  _stampLayout(): void {
+    for (let n: Node | null = this; n !== null && n._layAt !== epoch; n = n.parent) n._layAt = epoch;
   }
 
   // ── drawn state ──────────────────────────────────────
@@ -602,6 +621,7 @@ export class Node extends EventDispatcher {
       this._countRel(1);
     }
     this._rel[key] = v;
+    this._stampLayout();
     this._applyRelative();
   }
 

@@ -74,6 +74,11 @@ export interface LoaderService {
 export interface TextureInfo {
   /** [width, height] of an image path, or undefined while unknown. */
   size(path: string): [number, number] | undefined;
+  /**
+   * Bumped whenever a size becomes known or changes. Without it the layout pass re-places
+   * every node each step, since it cannot tell when a measured image's size moved.
+   */
+  readonly sizeVersion?: number;
 }
 
 export interface SoundChannel {

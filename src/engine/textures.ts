@@ -34,6 +34,11 @@ export class TextureStore implements TextureInfo {
   /** Decoded sheet images by sheet address (browser only; whatever the renderer decoded). */
   readonly sheets = new Map<string, unknown>();
   private readonly listeners = new Set<(paths: string[]) => void>();
+  private _sizeVersion = 0;
+
+  get sizeVersion(): number {
+    return this._sizeVersion;
+  }
 
   /** Registers an atlas's frames; returns how many were taken. Malformed frames are skipped. */
   addAtlas(atlasUrl: string, atlas: AtlasFile, sheet?: unknown): number {
@@ -93,7 +98,9 @@ export class TextureStore implements TextureInfo {
   }
 
   private notify(paths: string[]): void {
-    if (paths.length) for (const l of this.listeners) l(paths);
+    if (paths.length === 0) return;
+    this._sizeVersion++;
+    for (const l of this.listeners) l(paths);
   }
 }
 
