@@ -256,11 +256,12 @@ export class Drawers {
     }
     const idx = node.glyphIndexes;
     const step = node.glyphWidth + node.spaceX;
-    while (r.glyphs.length < idx.length) r.glyphs.push(new PixiSprite());
+    const glyphs = (r.glyphs ??= []);
+    while (glyphs.length < idx.length) glyphs.push(new PixiSprite());
     const out: Container[] = [];
     for (let i = 0; i < idx.length; i++) {
       if (idx[i] < 0) continue; // a character the sheet lacks keeps its place, drawn empty
-      const g = r.glyphs[i];
+      const g = glyphs[i];
       if (g.texture !== cells[idx[i]]) g.texture = cells[idx[i]];
       g.position.set(i * step, 0);
       out.push(g);

@@ -33,7 +33,7 @@ export interface Rec {
   w: number;
   h: number;
   /** The node's own drawing (picture, text, fill), below its children. */
-  own: Container[];
+  own: readonly Container[];
   ownKey: string;
   /** Children in the draw order last mirrored. */
   kids: readonly Node[];
@@ -53,8 +53,12 @@ export interface Rec {
   mask: Graphics | null;
   gfx: Graphics | null;
   gfxVersion: number;
-  glyphs: Sprite[];
+  glyphs: Sprite[] | null;
 }
+
+/** Shared empty lists for records that have no children or drawing of their own yet: never pushed to. */
+export const NO_NODES: readonly Node[] = Object.freeze([]);
+export const NO_OBJECTS: readonly Container[] = Object.freeze([]);
 
 export function newRec(owner: object, node: Node | Container, imageType: boolean): Rec {
   // Most images draw as one sprite: a container made for them here would only be thrown away.
@@ -72,9 +76,9 @@ export function newRec(owner: object, node: Node | Container, imageType: boolean
     tex: null,
     w: NaN,
     h: NaN,
-    own: [],
+    own: NO_OBJECTS,
     ownKey: "",
-    kids: [],
+    kids: NO_NODES,
     hidden: false,
     count: 0,
     fillColor: null,
@@ -89,6 +93,6 @@ export function newRec(owner: object, node: Node | Container, imageType: boolean
     mask: null,
     gfx: null,
     gfxVersion: -1,
-    glyphs: [],
+    glyphs: null,
   };
 }

@@ -22,6 +22,11 @@ export class TextureLookup {
     for (const [k, v] of this.cache) if (v === null) this.cache.delete(k);
   }
 
+  /** The texture of an image path if it was looked up before, asking for nothing. */
+  known(path: string): Texture | undefined {
+    return this.cache.get(path) ?? undefined;
+  }
+
   /** The texture of an image path: an atlas frame, or a loose image loaded on first show. */
   get(path: string): Texture | null {
     if (!path) return null;

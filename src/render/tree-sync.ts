@@ -15,7 +15,7 @@ import {
   type Node,
 } from "../engine/node";
 import { Box, Image } from "../engine/ui";
-import { newRec, type Rec } from "./drawn";
+import { newRec, NO_NODES, NO_OBJECTS, type Rec } from "./drawn";
 import type { Drawers } from "./drawers";
 import type { TextureLookup } from "./texture-lookup";
 import { channelTint } from "./tint";
@@ -169,11 +169,14 @@ export class TreeSync {
       !(node as Image).graphicsIfAny?.commands.length;
     if (leaf === r.isLeaf && r.c !== null) return false;
     r.isLeaf = leaf;
-    r.c = leaf ? (r.leaf ??= new PixiSprite()) : (r.box ??= new Container());
+    // A sprite made with its picture, as PixiJS's own are, is not set up twice.
+    r.c = leaf
+      ? (r.leaf ??= new PixiSprite(this.textures.known((node as Image).skin)))
+      : (r.box ??= new Container());
     // The new object takes the node's filters and tint afresh.
     r.filterSrc = undefined;
-    r.kids = [];
-    r.own = [];
+    r.kids = NO_NODES;
+    r.own = NO_OBJECTS;
     r.w = r.h = NaN;
     if (!leaf && r.leaf) r.leaf.removeFromParent();
     return true;
