@@ -6,7 +6,7 @@ import { firstFrames, throttle } from "./throttle";
 
 const session = useBrowser();
 
-test("on fast 3G the first frame drawn is the whole loading screen, and the start view opens on its background, each file fetched once", async () => {
+test("on fast 3G the first frame drawn is the whole loading screen, and the start view opens on its background, each file fetched once, the physics engine only then", async () => {
   const context = await session.browser.newContext({
     viewport: { width: 812, height: 375 },
     deviceScaleFactor: 2,
@@ -38,6 +38,25 @@ test("on fast 3G the first frame drawn is the whole loading screen, and the star
   expect(f.firstDrawn).toMatchObject({ label: "loading", waiting: 0 });
   expect(f.firstGame).toMatchObject({ waiting: 0 });
   expect(f.firstGame!.drawCalls).toBeGreaterThan(0);
+  // Only a fight needs the physics engine: it is asked for after the loading screen's last frame.
+  const physicsAsked = await page.waitForFunction(
+    () =>
+      performance
+        .getEntriesByType("resource")
+        .filter((e) => /\/planck-[^/]*\.js$/.test(e.name))
+        .map((e) => e.startTime)[0],
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+  const lastLoading = await page.evaluate(() =>
+    Math.max(
+      ...(window as any).__game
+        .frameLog()
+        .filter((f: { label: string }) => f.label === "loading")
+        .map((f: { t: number }) => f.t),
+    ),
+  );
+  expect(await physicsAsked.jsonValue()).toBeGreaterThan(lastLoading);
   expect(errors).toEqual([]);
   expect([...asked].filter(([, n]) => n > 1)).toEqual([]);
   expect([...asked.keys()].filter((u) => u.includes("/res/atlas/")).length).toBeGreaterThan(0);

@@ -63,6 +63,9 @@ interface ChunkInfo {
  */
 const NOT_ON_WEBGL = /canvas-renderer|webworker|browserAll/i;
 
+/** The physics engine, which the game asks for with the prefabs, once the start view shows. */
+const FOR_THE_FIGHT = /planck/i;
+
 /**
  * The library chunks and every chunk they import statically, entry chunks and their imports
  * left out; then the renderer's parts that the page script loads on demand before its first
@@ -89,7 +92,8 @@ export function libraryChunks(bundle: Record<string, { type: string }>): string[
     if (c) visit(c.fileName);
   }
   for (const name of [...out])
-    for (const d of byName.get(name)?.dynamicImports ?? []) if (!NOT_ON_WEBGL.test(d)) visit(d);
+    for (const d of byName.get(name)?.dynamicImports ?? [])
+      if (!NOT_ON_WEBGL.test(d) && !FOR_THE_FIGHT.test(d)) visit(d);
   return out;
 }
 

@@ -1,12 +1,14 @@
-import { describe, expect, test } from "vitest";
+import { beforeAll, describe, expect, test, vi } from "vitest";
 import { MemoryFileSource } from "./files";
 import { createHeadlessEngine } from "./harness";
-import { BoxCollider, PhysicsWorld, RigidBody, type PhysicsNode } from "./physics";
+import { BoxCollider, loadPhysics, PhysicsWorld, RigidBody, type PhysicsNode } from "./physics";
 import { installResources } from "./resources";
 import { SceneScript } from "./script";
 import { Box } from "./ui";
 
 const FRAME_MS = 1000 / 60;
+
+beforeAll(() => loadPhysics());
 
 interface FakeNode extends PhysicsNode {
   name: string;
@@ -198,5 +200,57 @@ describe("physics components in the engine", () => {
     expect(physics.bodyCount).toBe(1);
     h.step(10);
     expect(hits).toHaveLength(1);
+  });
+});
+
+describe("planck loaded apart", () => {
+  // A fresh copy of the module, whose planck is not in yet.
+  async function freshPhysics() {
+    vi.resetModules();
+    return import("./physics");
+  }
+
+  test("a world keeps its bodies until planck is in, then makes them and reports as before", async () => {
+    const m = await freshPhysics();
+    expect(m.physicsLoaded()).toBe(false);
+    const physics = new m.PhysicsWorld({ gravity: { x: 0, y: 2 } });
+    const layer = node("Imgback", null, 0, 0);
+    const box = node("box", layer, 100, 100);
+    const gone = node("gone", layer, 0, 0);
+    for (const n of [box, gone]) {
+      physics.addBody(n).type = "static";
+      physics.addCollider(n);
+    }
+    const falling = node("falling", layer, 100, 0);
+    physics.addBody(falling);
+    physics.addCollider(falling);
+    gone.parent = null;
+    physics.step(FRAME_MS);
+    expect(physics.bodyCount).toBe(0);
+    expect(physics.gravity).toEqual({ x: 0, y: 2 });
+    expect(falling.y).toBe(0);
+
+    const loading = m.loadPhysics();
+    expect(m.physicsLoading()).toBe(true);
+    await loading;
+    expect(m.physicsLoaded()).toBe(true);
+    physics.step(FRAME_MS);
+    // The node that left the stage meanwhile got no body.
+    expect(physics.bodyCount).toBe(2);
+    expect(physics.world.getGravity()).toMatchObject({ x: 0, y: 2 });
+    expect(falling.y).toBeGreaterThan(0);
+  });
+
+  test("a failed load can be asked again", async () => {
+    vi.doMock("planck", () => {
+      throw new Error("offline");
+    });
+    const m = await freshPhysics();
+    await expect(m.loadPhysics()).rejects.toThrow();
+    expect(m.physicsLoading()).toBe(false);
+    vi.doUnmock("planck");
+    vi.resetModules();
+    await m.loadPhysics();
+    expect(m.physicsLoaded()).toBe(true);
   });
 });

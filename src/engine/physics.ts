@@ -1,4 +1,4 @@
-import { Box, Vec2, World, type Body, type Contact, type Fixture } from "planck";
+import type { Body, Contact, Fixture, World } from "planck";
 import { activeEngine } from "./context";
 import type { Node } from "./node";
 import { SceneScript } from "./script";
@@ -27,6 +27,10 @@ import type { StepSystem } from "./services";
  *
  * RigidBody and BoxCollider are components: `node.addComponent(RigidBody)`. They join the
  * engine's physics world while their node is on the stage and leave it when it goes.
+ *
+ * Planck itself (most of the game's script bytes after the renderer) is loaded apart, with
+ * `loadPhysics`: only a fight needs it, so on a slow link it need not hold up the first frames.
+ * Until it is in, the world keeps its bodies and colliders and makes them once it is.
  */
 
 export const PIXELS_PER_METRE = 50;
@@ -51,6 +55,32 @@ export interface PhysicsNode {
 export interface Vec {
   x: number;
   y: number;
+}
+
+type Planck = typeof import("planck");
+let planck: Planck | null = null;
+let loading: Promise<Planck> | null = null;
+
+/** Loads planck, once; a failed load may be asked again. */
+export function loadPhysics(): Promise<void> {
+  loading ??= import("planck").then(
+    (m) => (planck = m),
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  );
+  return loading.then(() => undefined);
+}
+
+/** Planck is in: bodies can be made. */
+export function physicsLoaded(): boolean {
+  return planck !== null;
+}
+
+/** Planck is being loaded. */
+export function physicsLoading(): boolean {
+  return loading !== null && planck === null;
 }
 
 function activeWorld(): PhysicsWorld | null {
@@ -88,7 +118,7 @@ export class RigidBody extends SceneScript {
   }
   set linearVelocity(v: Vec) {
     this._velocity = { x: Number(v?.x) || 0, y: Number(v?.y) || 0 };
-    this.body?.setLinearVelocity(new Vec2(this._velocity.x, this._velocity.y));
+    this.body?.setLinearVelocity(this._velocity);
   }
 
   get angularVelocity(): number {
@@ -188,33 +218,42 @@ interface Pending {
 }
 
 export class PhysicsWorld implements StepSystem {
-  readonly world: World;
   readonly ppm: number;
+  private _world: World | null = null;
+  private _gravity: Vec;
   private readonly entries = new Map<PhysicsNode, Entry>();
   private pending: Pending[] = [];
   /** The other half of `pending`, reused so delivering allocates no list a step. */
   private delivering: Pending[] = [];
   /** Scratch vector for velocities and positions (planck copies what it is given). */
-  private readonly scratch = new Vec2(0, 0);
+  private readonly scratch: Vec = { x: 0, y: 0 };
   private readonly isAlive: (node: PhysicsNode) => boolean;
   private readonly scriptsOf: (node: PhysicsNode) => readonly object[];
 
   constructor(options: PhysicsOptions = {}) {
     this.ppm = options.pixelsPerMetre ?? PIXELS_PER_METRE;
     const g = options.gravity ?? DEFAULT_GRAVITY;
-    this.world = new World({ gravity: new Vec2(g.x, g.y) });
+    this._gravity = { x: g.x, y: g.y };
     this.isAlive = options.isAlive ?? defaultAlive;
     this.scriptsOf = options.scriptsOf ?? defaultScripts;
-    this.world.on("begin-contact", (c: Contact) => this.queue("enter", c));
-    this.world.on("end-contact", (c: Contact) => this.queue("exit", c));
+  }
+
+  /** Planck's world, made once planck is in (see `loadPhysics`). */
+  get world(): World {
+    if (this._world) return this._world;
+    if (!planck) throw new Error("physics: planck is not loaded yet");
+    const world = new planck.World({ gravity: new planck.Vec2(this._gravity.x, this._gravity.y) });
+    world.on("begin-contact", (c: Contact) => this.queue("enter", c));
+    world.on("end-contact", (c: Contact) => this.queue("exit", c));
+    return (this._world = world);
   }
 
   get gravity(): Vec {
-    const g = this.world.getGravity();
-    return { x: g.x, y: g.y };
+    return { ...this._gravity };
   }
   set gravity(g: Vec) {
-    this.world.setGravity(new Vec2(g.x, g.y));
+    this._gravity = { x: g.x, y: g.y };
+    this._world?.setGravity(new (planck as Planck).Vec2(g.x, g.y));
   }
 
   /** Puts a rigid body on a node (one per node; a second replaces the first). */
@@ -271,21 +310,25 @@ export class PhysicsWorld implements StepSystem {
     const dt = Math.min(Math.max(dtMs, 0) / 1000, MAX_STEP_S);
     // Drop bodies whose nodes left the stage, make new ones, and follow nodes moved by code.
     // Only the entry at hand is ever deleted here, which a Map's iteration survives.
+    const simulate = planck !== null;
     for (const e of this.entries.values()) {
       if (!this.isAlive(e.node)) {
         this.remove(e.node);
         continue;
       }
-      if (!e.rb || e.colliders.length === 0) continue;
+      if (!simulate || !e.rb || e.colliders.length === 0) continue;
       if (!e.body) this.createBody(e);
       else if (e.node.x !== e.px || e.node.y !== e.py || e.node.rotation !== e.pr) this.placeFromNode(e);
       const rb = e.rb;
       if (rb.type === "kinematic" && e.body) {
         const v = rb._kinematicVelocity;
-        e.body.setLinearVelocity(this.scratch.setNum(v.x, v.y));
+        this.scratch.x = v.x;
+        this.scratch.y = v.y;
+        e.body.setLinearVelocity(this.scratch);
         e.body.setAngularVelocity(rb.angularVelocity);
       }
     }
+    if (!simulate) return;
     if (dt > 0) this.world.step(dt);
     for (const e of this.entries.values()) {
       if (!e.body || !e.rb || e.rb.type === "static") continue;
@@ -312,6 +355,7 @@ export class PhysicsWorld implements StepSystem {
   private createBody(e: Entry): void {
     const rb = e.rb as RigidBody;
     const simulated = rb.type !== "static";
+    const { Box, Vec2 } = planck as Planck;
     const body = this.world.createBody({
       type: simulated ? "dynamic" : "static",
       position: new Vec2(e.node.x / this.ppm, e.node.y / this.ppm),
@@ -350,8 +394,9 @@ export class PhysicsWorld implements StepSystem {
   }
 
   private placeFromNode(e: Entry): void {
-    const at = this.scratch.setNum(e.node.x / this.ppm, e.node.y / this.ppm);
-    e.body?.setTransform(at, (e.node.rotation || 0) * DEG);
+    this.scratch.x = e.node.x / this.ppm;
+    this.scratch.y = e.node.y / this.ppm;
+    e.body?.setTransform(this.scratch, (e.node.rotation || 0) * DEG);
     e.px = e.node.x;
     e.py = e.node.y;
     e.pr = e.node.rotation;
@@ -373,7 +418,7 @@ export class PhysicsWorld implements StepSystem {
     e.body = null;
     if (e.rb) e.rb.body = null;
     // Planck reports the end of touching contacts while destroying; those are not delivered.
-    this.world.destroyBody(body);
+    this._world?.destroyBody(body);
   }
 
   private queue(kind: "enter" | "exit", c: Contact): void {

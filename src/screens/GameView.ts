@@ -3,6 +3,7 @@ import { TTAPPHelp } from "../ads/TTAPPHelp";
 import { Engine } from "../engine/engine";
 import { EventType } from "../engine/events";
 import type { Node } from "../engine/node";
+import { physicsLoaded } from "../engine/physics";
 import { FontClip, Image } from "../engine/ui";
 import { PigPC } from "../script/4Flow/View/PigPC";
 import { CCtlGame } from "../shell/CCtlGame";
@@ -175,6 +176,7 @@ export class GameView extends GameViewUI {
 
   preInit(): void {
     for (let i = 0; i < this.preList.length; i++) CCtlView.Inst.onPrefabLoader(this.preList[i], i);
+    CCtlView.Inst.onPhysicsLoader();
   }
 
   mapInit(): void {
@@ -342,14 +344,18 @@ export class GameView extends GameViewUI {
     node.on(EventType.MOUSE_DOWN, this, this.onMouseDown, index === undefined ? [state] : [state, index]);
   }
 
-  /** The start button waits for every prefab: the pig, keepers and sign are made from them. */
+  /**
+   * The start button waits for every prefab, the pig, keepers and sign are made from them, and for
+   * the physics engine.
+   */
   private prefabsReady(): boolean {
     const view = CCtlView.Inst;
     if (view.prefabLoadsPending > 0) return false;
-    if (view.allPrefabsLoaded) return true;
+    if (view.allPrefabsLoaded && physicsLoaded()) return true;
     if (!this.missingPrefabsLogged) {
       this.missingPrefabsLogged = true;
       const missing = this.preList.filter((_, i) => !view.prefabOf(i));
+      if (!physicsLoaded()) missing.push("physics");
       console.error(`start: prefabs missing (${missing.join(", ")}); the game cannot start`);
     }
     return false;

@@ -16,6 +16,7 @@ import { continueFun } from "../script/4Flow/View/continueFun";
 import { PigPC } from "../script/4Flow/View/PigPC";
 import { startGame } from "../script/index";
 import { setPlatform, type Platform } from "../script/platform";
+import { physicsLoaded } from "../engine/physics";
 
 /** Public files, where chosen paths wait until released and others can be replaced. */
 export class GatedFiles implements FileSource {
@@ -182,7 +183,7 @@ export async function bootGame(options: FightOptions = {}): Promise<Booted> {
     h.step();
   }
   if (!CCtlView.Inst.gameView) throw new Error("the game screen never showed");
-  await until(() => CCtlView.Inst.allPrefabsLoaded, "prefab loads");
+  await until(() => CCtlView.Inst.allPrefabsLoaded && physicsLoaded(), "prefab and physics loads");
   await idle(loader);
   const gv = CCtlView.Inst.gameView as unknown as GameView;
   h.step();

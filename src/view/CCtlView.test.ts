@@ -193,3 +193,35 @@ describe("prefab slots", () => {
     expect(refusals()).toBe(2);
   });
 });
+
+describe("the physics engine's load", () => {
+  test("counts as one load the start waits on; a failure offers the retry line, whose tap loads it", async () => {
+    vi.resetModules();
+    vi.doMock("planck", () => {
+      throw new Error("offline");
+    });
+    // A fresh registry, so planck is not in yet and the line lands on this engine's stage.
+    const fresh = await import("./CCtlView");
+    const physics = await import("../engine/physics");
+    const { retryLine } = await import("../screens/retryLine");
+    const { EventType } = await import("../engine/events");
+    (await import("../engine/harness")).createHeadlessEngine();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    const v = new fresh.CCtlView();
+    v.onPhysicsLoader();
+    expect(v.prefabLoadsPending).toBe(1);
+    await vi.waitFor(() => expect(v.prefabLoadsPending).toBe(0));
+    expect(physics.physicsLoaded()).toBe(false);
+    expect(error.mock.calls.some((c) => String(c[0]).startsWith("physics did not load"))).toBe(true);
+    const line = retryLine();
+    expect(line).not.toBeNull();
+    vi.doUnmock("planck");
+    vi.resetModules();
+    line!.event(EventType.MOUSE_DOWN);
+    expect(v.prefabLoadsPending).toBe(1);
+    await vi.waitFor(() => expect(physics.physicsLoaded()).toBe(true));
+    expect(v.prefabLoadsPending).toBe(0);
+    v.onPhysicsLoader();
+    expect(v.prefabLoadsPending).toBe(0);
+  });
+});

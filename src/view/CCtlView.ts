@@ -5,6 +5,7 @@ import { Prefab } from "../engine/prefab";
 import type { Tween } from "../engine/tween";
 import { Image } from "../engine/ui";
 import { Ease } from "../engine/ease";
+import { loadPhysics, physicsLoaded } from "../engine/physics";
 import type { CLoadingView } from "../screens/CLoadingView";
 import type { GameView } from "../screens/GameView";
 import { offerRetry } from "../screens/retryLine";
@@ -124,6 +125,23 @@ export class CCtlView {
         offerRetry(() => this.onPrefabLoader(preJsonName, Index));
       },
     });
+  }
+
+  /**
+   * Loads the physics engine, which only a fight needs: asked for with the prefabs, and counted
+   * among their loads, so the start button waits for it the same way.
+   */
+  onPhysicsLoader(): void {
+    if (physicsLoaded()) return;
+    this.prefabLoadsPending++;
+    loadPhysics().then(
+      () => this.prefabLoadsPending--,
+      (e: unknown) => {
+        this.prefabLoadsPending--;
+        console.error(`physics did not load (${e instanceof Error ? e.message : String(e)})`);
+        offerRetry(() => this.onPhysicsLoader());
+      },
+    );
   }
 
   /** The loaded prefab of a kind, or null. */
