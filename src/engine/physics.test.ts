@@ -230,9 +230,7 @@ describe("planck loaded apart", () => {
     expect(physics.gravity).toEqual({ x: 0, y: 2 });
     expect(falling.y).toBe(0);
 
-    const loading = m.loadPhysics();
-    expect(m.physicsLoading()).toBe(true);
-    await loading;
+    await m.loadPhysics();
     expect(m.physicsLoaded()).toBe(true);
     physics.step(FRAME_MS);
     // The node that left the stage meanwhile got no body.
@@ -247,7 +245,7 @@ describe("planck loaded apart", () => {
     });
     const m = await freshPhysics();
     await expect(m.loadPhysics()).rejects.toThrow();
-    expect(m.physicsLoading()).toBe(false);
+    expect(m.physicsLoaded()).toBe(false);
     vi.doUnmock("planck");
     vi.resetModules();
     await m.loadPhysics();

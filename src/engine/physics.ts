@@ -78,11 +78,6 @@ export function physicsLoaded(): boolean {
   return planck !== null;
 }
 
-/** Planck is being loaded. */
-export function physicsLoading(): boolean {
-  return loading !== null && planck === null;
-}
-
 function activeWorld(): PhysicsWorld | null {
   const physics = activeEngine()?.physics;
   return physics instanceof PhysicsWorld ? physics : null;

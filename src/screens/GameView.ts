@@ -356,7 +356,7 @@ export class GameView extends GameViewUI {
       this.missingPrefabsLogged = true;
       const missing = this.preList.filter((_, i) => !view.prefabOf(i));
       if (!physicsLoaded()) missing.push("physics");
-      console.error(`start: prefabs missing (${missing.join(", ")}); the game cannot start`);
+      console.error(`start: missing ${missing.join(", ")}; the game cannot start`);
     }
     return false;
   }
