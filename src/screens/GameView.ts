@@ -344,10 +344,7 @@ export class GameView extends GameViewUI {
     node.on(EventType.MOUSE_DOWN, this, this.onMouseDown, index === undefined ? [state] : [state, index]);
   }
 
-  /**
-   * The start button waits for every prefab, the pig, keepers and sign are made from them, and for
-   * the physics engine.
-   */
+  /** The start button waits for every prefab (the pig, keepers and sign are made from them) and for the physics engine. */
   private prefabsReady(): boolean {
     const view = CCtlView.Inst;
     if (view.prefabLoadsPending > 0) return false;
