@@ -117,7 +117,7 @@ interface Shot {
 async function showPrefabs(): Promise<{ prefabs: number; nodes: number }> {
   document.getElementById("frames")!.remove();
   const engine = new Engine({ width: 1334, height: 750 });
-  const runtime = await startBrowser(engine, { files: new FetchFileSource("/") });
+  const runtime = await startBrowser(engine, { files: new FetchFileSource("/"), firstFrames: false });
   engine.stage.scaleMode = "exactfit";
   engine.stage.screenMode = "none";
   engine.stage.bgColor = "#8fd8ff";
@@ -255,7 +255,7 @@ async function showPrefabs(): Promise<{ prefabs: number; nodes: number }> {
 async function showScene(map: number): Promise<{ prefabs: number; nodes: number }> {
   document.getElementById("frames")!.remove();
   const engine = new Engine({ width: 1334, height: 750 });
-  const runtime = await startBrowser(engine, { files: new FetchFileSource("/") });
+  const runtime = await startBrowser(engine, { files: new FetchFileSource("/"), firstFrames: false });
   engine.stage.scaleMode = "exactfit";
   engine.stage.screenMode = "none";
   const { loader } = runtime.resources;

@@ -276,6 +276,7 @@ async function main() {
   const engine = new Engine({ width: 1334, height: 750 });
   const runtime = await startBrowser(engine, {
     files: new FetchFileSource("/"),
+    firstFrames: false,
     debug: new URLSearchParams(location.search).get("debug") === "true",
   });
   const { loader } = runtime.resources;

@@ -6,7 +6,7 @@ import { firstFrames, throttle } from "./throttle";
 
 const session = useBrowser();
 
-test("on fast 3G the first frame drawn is the whole loading screen, and the start view opens on its background, each file fetched once, the physics engine only then", async () => {
+test("on fast 3G the first frame drawn is the whole loading screen, and the start view opens on its background, each file fetched once, PixiJS only after that first frame and the physics engine after the loading screen", async () => {
   const context = await session.browser.newContext({
     viewport: { width: 812, height: 375 },
     deviceScaleFactor: 2,
@@ -38,6 +38,15 @@ test("on fast 3G the first frame drawn is the whole loading screen, and the star
   expect(f.firstDrawn).toMatchObject({ label: "loading", waiting: 0 });
   expect(f.firstGame).toMatchObject({ waiting: 0 });
   expect(f.firstGame!.drawCalls).toBeGreaterThan(0);
+  // The first frames draw without PixiJS: its scripts are asked for only once they have.
+  const rendererAsked = await page.evaluate(() =>
+    performance
+      .getEntriesByType("resource")
+      .filter((e) => /\/stage-renderer-[^/]*\.js$/.test(e.name))
+      .map((e) => e.startTime),
+  );
+  expect(rendererAsked).toHaveLength(1);
+  expect(rendererAsked[0]).toBeGreaterThan(f.firstDrawn!.t);
   // Only a fight needs the physics engine: it is asked for after the loading screen's last frame.
   const physicsAsked = await page.waitForFunction(
     () =>

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { readFileSync } from "node:fs";
 import { PNG } from "pngjs";
-import { openPage, screenshot, useBrowser } from "./browser";
+import { openPage, screenshot, SHOTS, useBrowser } from "./browser";
 import { startDevServer } from "./dev-server";
 
 const session = useBrowser(startDevServer);
@@ -59,7 +59,7 @@ describe("the per-frame sync", () => {
       import("/src/render/tree-sync.ts"),
     ]);
     const engine = new Engine({ width: 1334, height: 750 });
-    const runtime = await startBrowser(engine, { font: false, sizeManifest: false });
+    const runtime = await startBrowser(engine, { font: false, sizeManifest: false, firstFrames: false });
     runtime.loop.stop();
     const layer = engine.stage.addChild(new View());
     const boxes = [];
@@ -207,4 +207,57 @@ describe("the per-frame sync", () => {
     });
     expect(errors).toEqual([]);
   });
+});
+
+/** Pixels of two same-sized screenshots whose colours differ by more than `by` in a channel. */
+function differing(a: PNG, b: PNG, by: number): number {
+  let n = 0;
+  for (let i = 0; i < a.data.length; i += 4)
+    if (
+      Math.abs(a.data[i] - b.data[i]) > by ||
+      Math.abs(a.data[i + 1] - b.data[i + 1]) > by ||
+      Math.abs(a.data[i + 2] - b.data[i + 2]) > by
+    )
+      n++;
+  return n;
+}
+
+test("the first frames draw the loading screen as PixiJS draws it, and leave PixiJS the only canvas", async () => {
+  const { page, errors } = await openPage(session.browser, session.url);
+  // PixiJS has taken over; the frames stop on the loading screen, so both draw the same tree.
+  await page.waitForFunction(
+    () => {
+      const g = (window as any).__game;
+      if (g?.screen() !== "loading" || !g.runtime() || !g.view.loadingView.visible) return false;
+      g.runtime().loop.stop();
+      return true;
+    },
+    null,
+    { polling: "raf", timeout: 30_000 },
+  );
+  const canvases = await page.evaluate(() => document.querySelectorAll("canvas").length);
+  await page.evaluate(() => (window as any).__game.runtime().renderer.render());
+  const pixi = PNG.sync.read(await page.screenshot());
+  // The module instance the page itself runs (the test's own imports would be rewritten).
+  const drawn: { drawCalls: number; waiting: number; unsupported: boolean } =
+    await page.evaluate(`(async () => {
+    const { CanvasStage } = await import("/src/render/first-frames.ts");
+    const g = window.__game;
+    const first = new CanvasStage({ stage: g.main.engine.stage, pictures: g.runtime().renderer.lookup.pictures });
+    first.render();
+    return { drawCalls: first.drawCalls, waiting: first.waitingImages, unsupported: first.unsupported };
+  })()`);
+  const canvas2d = PNG.sync.read(await page.screenshot({ path: `${SHOTS}/loading-first-frames.png` }));
+  expect(canvases).toBe(1);
+  expect(drawn.waiting).toBe(0);
+  expect(drawn.unsupported).toBe(false);
+  expect(drawn.drawCalls).toBeGreaterThan(10);
+  // Edges of turned and scaled pictures are filtered apart; anything placed wrong is far more.
+  const size = pixi.width * pixi.height;
+  expect(differing(pixi, canvas2d, 48) / size).toBeLessThan(0.002);
+  // The loading screen is not one colour: a picture left out would show.
+  const bgOnly = new PNG({ width: pixi.width, height: pixi.height });
+  for (let i = 0; i < bgOnly.data.length; i += 4) bgOnly.data.set(pixi.data.subarray(0, 4), i);
+  expect(differing(pixi, bgOnly, 48) / size).toBeGreaterThan(0.2);
+  expect(errors).toEqual([]);
 });

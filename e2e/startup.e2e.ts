@@ -131,8 +131,9 @@ test("pictures go to the GPU in the idle time between frames: with the frames he
   );
   const state = await page.evaluate(() => {
     const g = (window as any).__game;
-    const pixi = g.runtime().renderer.renderer;
-    const sheets = [...g.main.engine.textures.sheets.values()];
+    const stage = g.runtime().renderer;
+    const pixi = stage.renderer;
+    const sheets = [...g.main.engine.textures.sheets.values()].map((image) => stage.lookup.source(image));
     return {
       screen: g.screen() as string,
       frames: g.frames() as number,

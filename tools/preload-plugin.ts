@@ -67,9 +67,16 @@ const NOT_ON_WEBGL = /canvas-renderer|webworker|browserAll/i;
 const FOR_THE_FIGHT = /planck/i;
 
 /**
+ * PixiJS and the renderer over it, which the page asks for once its first frames have drawn the
+ * loading screen without them (src/render/first-frames.ts): announced, they would share a slow
+ * connection with what those frames wait for.
+ */
+const AFTER_FIRST_FRAMES = /stage-renderer/i;
+
+/**
  * The library chunks and every chunk they import statically, entry chunks and their imports
- * left out; then the renderer's parts that the page script loads on demand before its first
- * frame (its WebGL renderer and extensions).
+ * left out; then the chunks they load on demand before the loading screen, where those are
+ * not left for later above.
  */
 export function libraryChunks(bundle: Record<string, { type: string }>): string[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkInfo => c.type === "chunk") as ChunkInfo[];
@@ -93,7 +100,7 @@ export function libraryChunks(bundle: Record<string, { type: string }>): string[
   }
   for (const name of [...out])
     for (const d of byName.get(name)?.dynamicImports ?? [])
-      if (!NOT_ON_WEBGL.test(d) && !FOR_THE_FIGHT.test(d)) visit(d);
+      if (!NOT_ON_WEBGL.test(d) && !FOR_THE_FIGHT.test(d) && !AFTER_FIRST_FRAMES.test(d)) visit(d);
   return out;
 }
 

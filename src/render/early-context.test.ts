@@ -2,7 +2,6 @@ import { describe, expect, test } from "vitest";
 import { earlyScript } from "../../tools/preload-plugin";
 import type { FileSource } from "../engine/files";
 import {
-  firstPicturesAsked,
   startEarly,
   startEarlyPictures,
   takeEarlyAudio,
@@ -11,22 +10,6 @@ import {
   withEarlyPictures,
   type EarlyPage,
 } from "./early-context";
-
-describe("the renderer's wait for the first pictures", () => {
-  test("ends one quiet turn after the asks stop coming", async () => {
-    let turns = 0;
-    const asks = [0, 0, 1, 4, 10, 10, 10, 10];
-    await firstPicturesAsked(() => asks[Math.min(turns++, asks.length - 1)], 1000);
-    // The asks came on turns 3 to 5; the sixth saw no new one.
-    expect(turns).toBe(6);
-  });
-
-  test("gives up when nothing is asked for", async () => {
-    const start = performance.now();
-    await firstPicturesAsked(() => 0, 40);
-    expect(performance.now() - start).toBeGreaterThanOrEqual(39);
-  });
-});
 
 /** A page with the given WebGL contexts, audio and segmenter, recording the canvases it makes. */
 function fakePage(

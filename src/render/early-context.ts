@@ -169,23 +169,3 @@ export function withEarlyPictures(
     },
   };
 }
-
-/** Longest the renderer's set-up waits for the first pictures to be asked for. */
-const RENDERER_WAIT_MS = 100;
-
-/**
- * Pictures decode off the main thread, and the renderer's set-up then holds it for tens of
- * milliseconds: it waits until the first pictures have been asked for and no more came in a
- * turn of the event loop, so the loading screen's pictures all decode during the set-up.
- */
-export async function firstPicturesAsked(asked: () => number, maxMs = RENDERER_WAIT_MS): Promise<void> {
-  const start = performance.now();
-  const turn = () => new Promise((ok) => setTimeout(ok, 0));
-  let seen = 0;
-  while (performance.now() - start < maxMs) {
-    await turn();
-    const now = asked();
-    if (now > 0 && now === seen) return;
-    seen = now;
-  }
-}

@@ -1,19 +1,21 @@
+import type { FrameTarget } from "./first-frames";
 import type { DebugPanel } from "./overlay";
-import type { StageRenderer } from "./stage-renderer";
 
 export interface FrameLoopOptions {
   /** Feeds real elapsed ms to the engine (the core's FrameRunner turns it into fixed steps). */
   advance: (elapsedMs: number) => void;
-  renderer: StageRenderer;
+  renderer: FrameTarget;
   /** Read every frame, so the panel can be switched on and off while running. */
   debug?: () => DebugPanel | null;
   /** Called after each frame is drawn. */
-  onFrame?: (renderer: StageRenderer) => void;
+  onFrame?: (renderer: FrameTarget) => void;
 }
 
 export interface FrameLoop {
   stop(): void;
   readonly frames: number;
+  /** Draws with `renderer` from the next frame on; `then` runs once it has drawn that frame. */
+  use(renderer: FrameTarget, then?: () => void): void;
 }
 
 /** Drives engine steps and drawing from requestAnimationFrame. */
@@ -22,6 +24,8 @@ export function startFrameLoop(options: FrameLoopOptions): FrameLoop {
   let handle = 0;
   let running = true;
   let frames = 0;
+  let renderer = options.renderer;
+  let handedOver: (() => void) | null = null;
   const tick = (now: number) => {
     if (!running) return;
     handle = requestAnimationFrame(tick);
@@ -30,11 +34,14 @@ export function startFrameLoop(options: FrameLoopOptions): FrameLoop {
     const t0 = performance.now();
     options.advance(elapsed);
     const t1 = performance.now();
-    options.renderer.render();
+    renderer.render();
     const t2 = performance.now();
     frames++;
-    options.debug?.()?.frame(t2, t1 - t0, t2 - t1, options.renderer.drawCalls, options.renderer.nodeCount);
-    options.onFrame?.(options.renderer);
+    const then = handedOver;
+    handedOver = null;
+    then?.();
+    options.debug?.()?.frame(t2, t1 - t0, t2 - t1, renderer.drawCalls, renderer.nodeCount);
+    options.onFrame?.(renderer);
   };
   handle = requestAnimationFrame(tick);
   return {
@@ -44,6 +51,10 @@ export function startFrameLoop(options: FrameLoopOptions): FrameLoop {
     },
     get frames() {
       return frames;
+    },
+    use(next, then) {
+      renderer = next;
+      handedOver = then ?? null;
     },
   };
 }

@@ -1,6 +1,6 @@
 // Starting PixiJS's renderer: WebGL on the page's early context where it suits, else a context
-// of its own, else canvas; and the pictures the loader fetches, decoded into textures.
-import { DOMAdapter, Texture, WebGLRenderer, type ICanvas, type Renderer } from "pixi.js";
+// of its own, else canvas.
+import { DOMAdapter, WebGLRenderer, type ICanvas, type Renderer } from "pixi.js";
 import { takeEarlyContext } from "./early-context";
 
 export type RendererOptions = Parameters<WebGLRenderer["init"]>[0];
@@ -111,15 +111,4 @@ function dispose(renderer: Renderer): void {
   } catch {
     // A renderer that never started may not take itself apart cleanly; nothing of it is kept.
   }
-}
-
-/**
- * Decodes fetched image bytes into a texture (the loader's image decoder in the browser); a
- * bitmap already decoded from them is used as it is.
- */
-export async function decodeTexture(bytes: Uint8Array, decoded?: Promise<ImageBitmap>): Promise<Texture> {
-  const bitmap =
-    (decoded && (await decoded.catch(() => null))) ||
-    (await createImageBitmap(new Blob([bytes as BlobPart])));
-  return Texture.from(bitmap);
 }

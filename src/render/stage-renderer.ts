@@ -21,6 +21,7 @@ import { IdleWork } from "./idle-work";
 import { DrawCallCounter } from "./overlay";
 import { bindPointers } from "./pointers";
 import { createRenderer } from "./renderer-start";
+import { PictureLookup, type DecodedImage } from "./pictures";
 import { TextureLookup } from "./texture-lookup";
 import { TreeSync } from "./tree-sync";
 
@@ -28,6 +29,8 @@ export interface StageRendererOptions {
   stage: Stage;
   loader: Loader;
   textures: TextureStore;
+  /** The pictures the first frames drew from (default: a lookup of its own). */
+  pictures?: PictureLookup;
   input?: InputManager | null;
   /** Where the canvas goes (default document.body). */
   parent?: HTMLElement;
@@ -85,7 +88,7 @@ export class StageRenderer {
     this.canvas = renderer.canvas as HTMLCanvasElement;
     this.stage = options.stage;
     this.pixelRatio = pixelRatio;
-    this.lookup = new TextureLookup(options.textures, options.loader);
+    this.lookup = new TextureLookup(options.pictures ?? new PictureLookup(options.textures, options.loader));
     this.drawers = new Drawers(this.lookup);
     this.tree = new TreeSync(this.root, this.drawers, this.lookup);
     const gl = (renderer as unknown as { gl?: WebGLRenderingContext }).gl;
@@ -168,7 +171,8 @@ export class StageRenderer {
    * loading screen waits or runs, and each goes up in the idle time between frames, so neither
    * the first loading frame nor the first game frame pays for the sheets it does not show yet.
    */
-  upload(texture: Texture): void {
+  upload(image: DecodedImage): void {
+    const texture = this.lookup.source(image);
     this.idle.push(() => {
       if (texture.destroyed) return;
       const system = (this.renderer as unknown as { texture?: { initSource?(s: unknown): void } }).texture;

@@ -1,66 +1,67 @@
-// Image paths to PixiJS textures: atlas frames cut from their sheet, loose images asked of the
-// loader the first time they show.
+// Image paths to PixiJS textures, over the pictures the loader decoded: one texture source a
+// picture, and one texture a path.
 import { Rectangle, Texture } from "pixi.js";
-import type { Loader } from "../engine/loader";
-import type { TextureStore } from "../engine/textures";
+import { PictureLookup, type DecodedImage } from "./pictures";
 
 export class TextureLookup {
+  private readonly cache = new Map<string, Texture>();
+  private readonly sources = new WeakMap<DecodedImage, Texture>();
+
+  constructor(readonly pictures: PictureLookup) {}
+
   /** Something asked for since this was last cleared is still on its way (a picture, the font). */
-  pending = false;
-  /** Shown images drawn empty because their picture had not arrived, since last cleared. */
-  waiting = 0;
-  private readonly cache = new Map<string, Texture | null>();
-  private readonly requested = new Set<string>();
-
-  constructor(
-    private readonly textures: TextureStore,
-    private readonly loader: Loader,
-  ) {}
-
-  /** New sheets and sizes change what nodes show: forget textures known to be missing. */
-  forgetMissing(): void {
-    for (const [k, v] of this.cache) if (v === null) this.cache.delete(k);
+  get pending(): boolean {
+    return this.pictures.pending;
+  }
+  set pending(v: boolean) {
+    this.pictures.pending = v;
   }
 
-  /** The texture of an image path if it was looked up before, asking for nothing. */
+  /** Shown images drawn empty because their picture had not arrived, since last cleared. */
+  get waiting(): number {
+    return this.pictures.waiting;
+  }
+  set waiting(v: number) {
+    this.pictures.waiting = v;
+  }
+
+  forgetMissing(): void {
+    this.pictures.forgetMissing();
+  }
+
+  /** The whole picture as a texture, made once. */
+  source(image: DecodedImage): Texture {
+    let t = this.sources.get(image);
+    if (!t) {
+      t = Texture.from(image.image as ImageBitmap);
+      this.sources.set(image, t);
+    }
+    return t;
+  }
+
+  /** The texture of an image path if its picture was looked up before, asking for nothing. */
   known(path: string): Texture | undefined {
-    return this.cache.get(path) ?? undefined;
+    const cached = this.cache.get(path);
+    if (cached) return cached;
+    const pic = this.pictures.known(path);
+    return pic ? this.texture(path, pic) : undefined;
   }
 
   /** The texture of an image path: an atlas frame, or a loose image loaded on first show. */
   get(path: string): Texture | null {
-    if (!path) return null;
     const cached = this.cache.get(path);
-    if (cached !== undefined) return cached;
-    const frame = this.textures.frame(path);
-    if (frame) {
-      const sheet = this.textures.sheets.get(frame.sheetUrl) as Texture | undefined;
-      if (!sheet) {
-        this.pending = true; // sheet still loading or missing: drawn empty for now
-        this.waiting++;
-        return null;
-      }
-      const tex = new Texture({
-        source: sheet.source,
-        frame: new Rectangle(frame.x, frame.y, frame.w, frame.h),
-      });
-      this.cache.set(path, tex);
-      return tex;
-    }
-    const loaded = this.loader.getRes(path);
-    if (loaded instanceof Texture) {
-      this.cache.set(path, loaded);
-      return loaded;
-    }
-    this.pending = true;
-    this.waiting++;
-    if (!this.requested.has(path)) {
-      this.requested.add(path);
-      this.loader.load(path, {
-        type: "image",
-        onComplete: (tex: unknown) => this.cache.set(path, tex instanceof Texture ? tex : null),
-      });
-    }
-    return null;
+    if (cached) return cached;
+    const pic = this.pictures.get(path);
+    return pic ? this.texture(path, pic) : null;
+  }
+
+  private texture(path: string, pic: NonNullable<ReturnType<PictureLookup["get"]>>): Texture {
+    const src = this.source(pic.image);
+    const tex =
+      pic.x === 0 && pic.y === 0 && pic.w === pic.image.width && pic.h === pic.image.height
+        ? src
+        : new Texture({ source: src.source, frame: new Rectangle(pic.x, pic.y, pic.w, pic.h) });
+    this.cache.set(path, tex);
+    return tex;
   }
 }

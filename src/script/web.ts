@@ -23,6 +23,8 @@ function pageStorage(): LocalStorage {
 
 /** The page's running renderer and frame loop, once started. */
 let started: BrowserRuntime | null = null;
+/** The first frames drawn, from the very first (before the renderer has taken over). */
+const firstFrames: FrameRecord[] = [];
 
 function screenNow(): "starting" | "loading" | "game" {
   const v = CCtlView.Inst;
@@ -53,7 +55,7 @@ export function browserPlatform(): Platform {
       // The resource side is installed before this returns; the renderer follows.
       runtime = startBrowser(engine, {
         errorAlert: false,
-        frameLog: probeWanted(location.search) ? { label: () => screenNow() } : undefined,
+        frameLog: probeWanted(location.search) ? { label: () => screenNow(), into: firstFrames } : undefined,
       });
       runtime.then(
         (r) => (started = r),
@@ -114,7 +116,7 @@ export function startWebGame(): Main {
       return s instanceof WebAudioSound ? s.stats : null;
     },
     screen: screenNow,
-    frameLog: () => started?.frames ?? [],
+    frameLog: () => firstFrames,
     frames: () => started?.loop.frames ?? 0,
     drawCalls: () => started?.renderer.drawCalls ?? 0,
     runtime: () => started,
