@@ -2,7 +2,7 @@ import type { Engine } from "../engine/engine";
 import { FetchFileSource, type FileSource } from "../engine/files";
 import { installResources, type Resources } from "../engine/resources";
 import { FrameRunner } from "../engine/runner";
-import { takeEarlyAudio, withEarlyPictures } from "./early-context";
+import { firstSegmenter, takeEarlyAudio, withEarlyPictures } from "./early-context";
 import { CanvasStage, type FrameTarget } from "./first-frames";
 import { GAME_FONT_URL, loadGameFont } from "./font";
 import { startFrameLoop, type FrameLoop } from "./frame-loop";
@@ -155,7 +155,9 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
   let loop = first ? startLoop(first) : null;
   if (!first) wanted!();
   await rendererWanted;
-  const { StageRenderer } = await import("./stage-renderer");
+  const pixi = import("./stage-renderer");
+  firstSegmenter();
+  const { StageRenderer } = await pixi;
   const renderer = await StageRenderer.create({
     stage: engine.stage,
     loader: resources.loader,

@@ -2,6 +2,7 @@ import { describe, expect, test } from "vitest";
 import { earlyScript } from "../../tools/preload-plugin";
 import type { FileSource } from "../engine/files";
 import {
+  firstSegmenter,
   startEarly,
   startEarlyPictures,
   takeEarlyAudio,
@@ -167,7 +168,7 @@ describe("the audio context made early", () => {
 describe("the page's inline early script", () => {
   // The built page runs the function's own text, apart from this module: it must need nothing
   // from around it.
-  test("does the early work from its text alone", () => {
+  test("does the early work from its text alone, the segmenter left for when PixiJS is asked for", () => {
     const made: string[] = [];
     class Segmenter {
       constructor() {
@@ -181,24 +182,19 @@ describe("the page's inline early script", () => {
     new Function("window", earlyScript())(page);
     expect(page.__early?.context?.gl).toBeTruthy();
     expect(page.__early?.audio).toBeInstanceOf(FakeAudio);
+    expect(made).toEqual([]);
+    firstSegmenter(page);
     expect(made).toEqual(["segmenter"]);
   });
 
   test("a segmenter that throws stops nothing", () => {
-    const page = fakePage(
-      { webgl2: gl() },
-      {
-        Intl: {
-          Segmenter: class {
-            constructor() {
-              throw new Error("no break tables");
-            }
-          },
-        },
-      },
-    );
-    expect(() => new Function("window", earlyScript())(page)).not.toThrow();
-    expect(takeEarlyContext(page)).not.toBeNull();
+    const Segmenter = class {
+      constructor() {
+        throw new Error("no break tables");
+      }
+    };
+    expect(() => firstSegmenter({ Intl: { Segmenter } })).not.toThrow();
+    expect(() => firstSegmenter({})).not.toThrow();
   });
 });
 

@@ -80,9 +80,15 @@ export function startEarly(page: EarlyPage): void {
   } catch {
     made.audio = null;
   }
+}
+
+/**
+ * PixiJS's text module makes a segmenter as it loads, and the first of a page reads the
+ * text-break tables (10–15 ms). Made when PixiJS is asked for, it is not part of the first
+ * frames, which draw without PixiJS, nor of the long task that evaluates PixiJS.
+ */
+export function firstSegmenter(page: Pick<EarlyPage, "Intl"> = window as unknown as EarlyPage): void {
   try {
-    // PixiJS's text module makes a segmenter as it loads, whose first one reads the text-break
-    // tables (about 10 ms); made once here, the next one costs nothing.
     const Segmenter = page.Intl?.Segmenter;
     if (typeof Segmenter === "function") new Segmenter();
   } catch {
