@@ -7,7 +7,7 @@ import type { Node } from "../engine/node";
 import type { Stage } from "../engine/stage";
 import { Box, Image, Label, HTMLText, FontClip } from "../engine/ui";
 import type { PictureLookup } from "./pictures";
-import { bindPointers } from "./pointers";
+import { canvasPixelRatio, mountCanvas } from "./pointers";
 
 const DEG = Math.PI / 180;
 
@@ -47,29 +47,18 @@ export class CanvasStage implements FrameTarget {
   constructor(options: CanvasStageOptions) {
     this.stage = options.stage;
     this.pictures = options.pictures;
-    this.ratio = Math.min(options.maxPixelRatio ?? 2, Math.max(1, window.devicePixelRatio || 1));
+    this.ratio = canvasPixelRatio(options.maxPixelRatio);
     const canvas = (this.canvas = document.createElement("canvas"));
     this.ctx = canvas.getContext("2d", { alpha: false });
     // Above the renderer's canvas, which is put in place before its first frame is drawn.
-    Object.assign(canvas.style, {
-      position: "fixed",
-      left: "0",
-      top: "0",
-      zIndex: "1",
-      touchAction: "none",
-      display: "block",
-    });
-    (options.parent ?? document.body).appendChild(canvas);
-    if (options.input) this.detach.push(bindPointers(canvas, options.input));
-    const refuse = (e: Event) => e.preventDefault();
-    const onResize = () => this.resize();
-    for (const type of ["contextmenu", "selectstart", "dragstart"]) canvas.addEventListener(type, refuse);
-    window.addEventListener("resize", onResize);
-    window.addEventListener("orientationchange", onResize);
-    this.detach.push(() => {
-      window.removeEventListener("resize", onResize);
-      window.removeEventListener("orientationchange", onResize);
-    });
+    this.detach.push(
+      mountCanvas(canvas, {
+        parent: options.parent,
+        input: options.input,
+        onResize: () => this.resize(),
+        zIndex: "1",
+      }),
+    );
     this.resize();
   }
 

@@ -1,4 +1,5 @@
-// The canvas's pointer events into the engine's input; PixiJS's own event system stays out.
+// A game canvas on the page: its pointer events into the engine's input (PixiJS's own event
+// system stays out), its listeners and its pixel ratio.
 import type { InputManager } from "../engine/input";
 
 /** Feeds the canvas's pointers to `input`; returns what takes the listeners off again. */
@@ -33,4 +34,48 @@ export function bindPointers(canvas: HTMLCanvasElement, input: InputManager): ()
     canvas.removeEventListener("pointercancel", out);
     canvas.removeEventListener("pointerleave", out);
   };
+}
+
+export interface MountOptions {
+  parent?: HTMLElement;
+  input?: InputManager | null;
+  /** Called on window resizes and turns. */
+  onResize: () => void;
+  /** Stacking above the page's other canvas (the first frames' canvas over the renderer's). */
+  zIndex?: string;
+}
+
+/**
+ * Puts a game canvas on the page, fixed over the whole window, with the pointers fed to the
+ * input; returns what takes its listeners off again.
+ */
+export function mountCanvas(canvas: HTMLCanvasElement, options: MountOptions): () => void {
+  Object.assign(canvas.style, {
+    position: "fixed",
+    left: "0",
+    top: "0",
+    touchAction: "none",
+    display: "block",
+    ...(options.zIndex ? { zIndex: options.zIndex } : {}),
+  });
+  (options.parent ?? document.body).appendChild(canvas);
+  // A right click or a long press on the game opens no menu, and a drag selects nothing.
+  const refuse = (e: Event) => e.preventDefault();
+  const refused = ["contextmenu", "selectstart", "dragstart"];
+  for (const type of refused) canvas.addEventListener(type, refuse);
+  const unbind = options.input ? bindPointers(canvas, options.input) : null;
+  const onResize = options.onResize;
+  window.addEventListener("resize", onResize);
+  window.addEventListener("orientationchange", onResize);
+  return () => {
+    for (const type of refused) canvas.removeEventListener(type, refuse);
+    unbind?.();
+    window.removeEventListener("resize", onResize);
+    window.removeEventListener("orientationchange", onResize);
+  };
+}
+
+/** The canvas's pixels a CSS pixel: the screen's, within 1 and `max`. */
+export function canvasPixelRatio(max = 2): number {
+  return Math.min(max, Math.max(1, window.devicePixelRatio || 1));
 }

@@ -19,7 +19,7 @@ import type { Rec } from "./drawn";
 import { colour, Drawers } from "./drawers";
 import { IdleWork } from "./idle-work";
 import { DrawCallCounter } from "./overlay";
-import { bindPointers } from "./pointers";
+import { canvasPixelRatio, mountCanvas } from "./pointers";
 import { createRenderer } from "./renderer-start";
 import { PictureLookup, type DecodedImage } from "./pictures";
 import { TextureLookup } from "./texture-lookup";
@@ -99,30 +99,13 @@ export class StageRenderer {
         this.invalidate();
       }),
     );
-    Object.assign(this.canvas.style, {
-      position: "fixed",
-      left: "0",
-      top: "0",
-      touchAction: "none",
-      display: "block",
-    });
-    (options.parent ?? document.body).appendChild(this.canvas);
-    // A right click or a long press on the game opens no menu, and a drag selects nothing.
-    const refuse = (e: Event) => e.preventDefault();
-    for (const type of ["contextmenu", "selectstart", "dragstart"])
-      this.canvas.addEventListener(type, refuse);
-    this.detach.push(() => {
-      for (const type of ["contextmenu", "selectstart", "dragstart"])
-        this.canvas.removeEventListener(type, refuse);
-    });
-    if (options.input) this.detach.push(bindPointers(this.canvas, options.input));
-    const onResize = () => this.resize();
-    window.addEventListener("resize", onResize);
-    window.addEventListener("orientationchange", onResize);
-    this.detach.push(() => {
-      window.removeEventListener("resize", onResize);
-      window.removeEventListener("orientationchange", onResize);
-    });
+    this.detach.push(
+      mountCanvas(this.canvas, {
+        parent: options.parent,
+        input: options.input,
+        onResize: () => this.resize(),
+      }),
+    );
     this.resize();
   }
 
@@ -132,7 +115,7 @@ export class StageRenderer {
   }
 
   static async create(options: StageRendererOptions): Promise<StageRenderer> {
-    const pixelRatio = Math.min(options.maxPixelRatio ?? 2, Math.max(1, window.devicePixelRatio || 1));
+    const pixelRatio = canvasPixelRatio(options.maxPixelRatio);
     const renderer = await createRenderer({
       width: window.innerWidth,
       height: window.innerHeight,
