@@ -4,7 +4,7 @@
 import { loadHostAdapters } from "./host/entry";
 import { hostFromQuery, installHostStandIn } from "./host/install";
 import { pageLoadLib } from "./host/modules";
-import { startEarly, startEarlyPictures, type EarlyPage } from "./render/early-context";
+import { startEarly, startEarlyReads, type EarlyPage } from "./render/early-context";
 
 const global = window as unknown as Record<string, any>;
 installHostStandIn(hostFromQuery(location.search), global);
@@ -12,5 +12,5 @@ installHostStandIn(hostFromQuery(location.search), global);
 const adapters = loadHostAdapters(global, pageLoadLib);
 global.loadLib = (name: string) => adapters.then(() => pageLoadLib(name));
 startEarly(global as unknown as EarlyPage);
-// The WeChat-type host's loading screen shows pictures of its own, which the page does not announce.
-if (!global.wx) startEarlyPictures();
+// The WeChat-type host's loading screen shows pictures of its own, not the ones the page announces.
+startEarlyReads(!global.wx);

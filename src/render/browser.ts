@@ -2,7 +2,7 @@ import type { Engine } from "../engine/engine";
 import { FetchFileSource, type FileSource } from "../engine/files";
 import { installResources, type Resources } from "../engine/resources";
 import { FrameRunner } from "../engine/runner";
-import { firstSegmenter, takeEarlyAudio, withEarlyPictures } from "./early-context";
+import { firstSegmenter, takeEarlyAudio, withEarlyReads } from "./early-context";
 import { CanvasStage, type FrameTarget } from "./first-frames";
 import { GAME_FONT_URL, loadGameFont } from "./font";
 import { startFrameLoop, type FrameLoop } from "./frame-loop";
@@ -73,7 +73,7 @@ export async function startBrowser(engine: Engine, options: BrowserOptions = {})
   engine.activate();
   // Bitmaps the page decoded early, by the bytes the loader was given for them.
   const decoded = new WeakMap<Uint8Array, Promise<ImageBitmap>>();
-  const files = options.files ?? withEarlyPictures(new FetchFileSource(), decoded);
+  const files = options.files ?? withEarlyReads(new FetchFileSource(), decoded);
   let resources: Resources | null = null;
   // Pictures decoded before the renderer exists wait here for it.
   let uploader: ((image: DecodedImage) => void) | null = null;

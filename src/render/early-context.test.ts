@@ -4,11 +4,11 @@ import type { FileSource } from "../engine/files";
 import {
   firstSegmenter,
   startEarly,
-  startEarlyPictures,
+  startEarlyReads,
   takeEarlyAudio,
   takeEarlyContext,
-  takeEarlyPicture,
-  withEarlyPictures,
+  takeEarlyRead,
+  withEarlyReads,
   type EarlyPage,
 } from "./early-context";
 
@@ -198,7 +198,7 @@ describe("the page's inline early script", () => {
   });
 });
 
-describe("the pictures read early", () => {
+describe("the files read early", () => {
   const BASE = "http://game.test/";
   /** A page announcing these files, whose reads answer from `served` (a missing one is a 404). */
   function announcing(hrefs: string[], served: Record<string, string>) {
@@ -213,7 +213,7 @@ describe("the pictures read early", () => {
       return body === undefined ? new Response(null, { status: 404 }) : new Response(body);
     };
     const decode = async (blob: Blob) => ({ decodedFrom: await blob.text() }) as unknown as ImageBitmap;
-    return { reads, start: () => startEarlyPictures(doc, read, decode) };
+    return { reads, start: (pictures = true) => startEarlyReads(pictures, doc, read, decode) };
   }
   const source = () => {
     const asked: string[] = [];
@@ -225,35 +225,54 @@ describe("the pictures read early", () => {
   };
   const text = (b: Uint8Array) => new TextDecoder().decode(b);
 
-  test("the announced pictures are read once and handed to the loader with their bitmaps; other files are left alone", async () => {
-    const page = announcing(["res/loading/bg-1.png", "InitScene-2.json", "res/loading/logo-3.png"], {
-      "res/loading/bg-1.png": "bg",
-      "res/loading/logo-3.png": "logo",
-    });
+  test("the announced pictures and data files are read once and handed to the loader, the pictures with their bitmaps; other files are left alone", async () => {
+    const page = announcing(
+      ["res/loading/bg-1.png", "InitScene-2.json", "res/loading/logo-3.png", "font/a.woff2"],
+      {
+        "res/loading/bg-1.png": "bg",
+        "InitScene-2.json": '{"scene":1}',
+        "res/loading/logo-3.png": "logo",
+      },
+    );
     page.start();
     page.start();
-    expect(page.reads).toEqual([BASE + "res/loading/bg-1.png", BASE + "res/loading/logo-3.png"]);
+    expect(page.reads).toEqual([
+      BASE + "res/loading/bg-1.png",
+      BASE + "InitScene-2.json",
+      BASE + "res/loading/logo-3.png",
+    ]);
     const decoded = new WeakMap<Uint8Array, Promise<ImageBitmap>>();
     const { asked, files } = source();
-    const pageFiles = withEarlyPictures(files, decoded, BASE);
+    const pageFiles = withEarlyReads(files, decoded, BASE);
     const bg = await pageFiles.bytes("res/loading/bg-1.png");
     expect(text(bg)).toBe("bg");
     expect(await decoded.get(bg)).toEqual({ decodedFrom: "bg" });
-    expect(await pageFiles.text("InitScene-2.json")).toBe("text");
+    expect(await pageFiles.text("InitScene-2.json")).toBe('{"scene":1}');
+    expect(await pageFiles.text("font/a.woff2")).toBe("text");
     // Taken once: a second ask is read as any other file.
     expect(text(await pageFiles.bytes("res/loading/bg-1.png"))).toBe("read again: res/loading/bg-1.png");
-    expect(asked).toEqual(["InitScene-2.json", "res/loading/bg-1.png"]);
-    expect(takeEarlyPicture(BASE + "res/loading/logo-3.png")).not.toBeNull();
+    expect(await pageFiles.text("InitScene-2.json")).toBe("text");
+    expect(asked).toEqual(["font/a.woff2", "res/loading/bg-1.png", "InitScene-2.json"]);
+    expect(takeEarlyRead(BASE + "res/loading/logo-3.png")).not.toBeNull();
   });
 
-  test("a picture whose early read failed is read as any other, so the loader's own retries apply", async () => {
-    const page = announcing(["res/loading/gone-4.png"], {});
+  test("without pictures only the data files are read early", () => {
+    const page = announcing(["res/loading/bg-5.png", "version-6.json"], {});
+    page.start(false);
+    expect(page.reads).toEqual([BASE + "version-6.json"]);
+    expect(takeEarlyRead(BASE + "res/loading/bg-5.png")).toBeNull();
+  });
+
+  test("a file whose early read failed is read as any other, so the loader's own retries apply", async () => {
+    const page = announcing(["res/loading/gone-4.png", "gone-7.json"], {});
     page.start();
     const decoded = new WeakMap<Uint8Array, Promise<ImageBitmap>>();
     const { asked, files } = source();
-    const bytes = await withEarlyPictures(files, decoded, BASE).bytes("res/loading/gone-4.png");
+    const pageFiles = withEarlyReads(files, decoded, BASE);
+    const bytes = await pageFiles.bytes("res/loading/gone-4.png");
     expect(text(bytes)).toBe("read again: res/loading/gone-4.png");
-    expect(asked).toEqual(["res/loading/gone-4.png"]);
+    expect(await pageFiles.text("gone-7.json")).toBe("text");
+    expect(asked).toEqual(["res/loading/gone-4.png", "gone-7.json"]);
     expect(decoded.get(bytes)).toBeUndefined();
   });
 });

@@ -116,62 +116,79 @@ export function takeEarlyAudio(page: EarlyPage = window as unknown as EarlyPage)
   return taken && taken.state !== "closed" ? taken : null;
 }
 
-/** A picture read and decoded ahead of the loader: its bytes, and its bitmap decoded off the main thread. */
-export interface EarlyPicture {
+/**
+ * A file read ahead of the loader: its bytes, and for a picture its bitmap decoded off the main
+ * thread.
+ */
+export interface EarlyRead {
   bytes: Promise<Uint8Array>;
-  bitmap: Promise<ImageBitmap>;
+  bitmap: Promise<ImageBitmap> | null;
 }
 
-const pictures = new Map<string, EarlyPicture>();
+const earlyReads = new Map<string, EarlyRead>();
 
 /**
- * Reads and decodes the pictures the page announces (the loading screen's), by their full
- * address, while the game's scripts still run: otherwise they are only asked for once the
- * version table and the start scene are in, and the renderer waits for their decoding.
+ * Reads the files the page announces (the version table, the start scene and the loading
+ * screen's pictures), by their full address, while the game's scripts still run, and decodes
+ * the pictures: otherwise each is only asked for once the one before it is in (the pictures
+ * once the start scene is), and the loading screen waits for their decoding. Without
+ * `pictures`, only the data files are read (a host whose loading screen has pictures of its own).
  */
-export function startEarlyPictures(
+export function startEarlyReads(
+  pictures = true,
   doc: Pick<Document, "querySelectorAll"> = document,
   read: (url: string) => Promise<Response> = (url) => fetch(url),
   decode: (blob: Blob) => Promise<ImageBitmap> = (blob) => createImageBitmap(blob),
 ): void {
   for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="fetch"]')) {
     const url = link.href;
-    if (!/\.png$/i.test(url) || pictures.has(url)) continue;
+    const picture = /\.png$/i.test(url);
+    if (!(picture ? pictures : /\.json$/i.test(url)) || earlyReads.has(url)) continue;
     const bytes = read(url).then(async (res) => {
       if (!res.ok) throw new Error(`HTTP ${res.status}`);
       return new Uint8Array(await res.arrayBuffer());
     });
-    const bitmap = bytes.then((b) => decode(new Blob([b as BlobPart])));
-    // Whoever takes the picture hears of a failure; one never taken fails quietly.
-    bitmap.catch(() => undefined);
-    pictures.set(url, { bytes, bitmap });
+    // Whoever takes the file hears of a failure; one never taken fails quietly.
+    bytes.catch(() => undefined);
+    const bitmap = picture ? bytes.then((b) => decode(new Blob([b as BlobPart]))) : null;
+    bitmap?.catch(() => undefined);
+    earlyReads.set(url, { bytes, bitmap });
   }
 }
 
-/** The picture read early from this full address, once; null where there is none. */
-export function takeEarlyPicture(url: string): EarlyPicture | null {
-  const taken = pictures.get(url) ?? null;
-  pictures.delete(url);
+/** The file read early from this full address, once; null where there is none. */
+export function takeEarlyRead(url: string): EarlyRead | null {
+  const taken = earlyReads.get(url) ?? null;
+  earlyReads.delete(url);
   return taken;
 }
 
 /**
- * The page's files, where the pictures read early (src/render/early-context.ts) are taken
- * instead of read again; a picture whose early read failed is read as any other.
+ * The page's files, where the files read early are taken instead of read again; a file whose
+ * early read failed is read as any other, so the loader's own retries apply.
  */
-export function withEarlyPictures(
+export function withEarlyReads(
   source: FileSource,
   decoded: WeakMap<Uint8Array, Promise<ImageBitmap>>,
   base = document.baseURI,
 ): FileSource {
+  const early = async (
+    path: string,
+  ): Promise<{ bytes: Uint8Array; bitmap: Promise<ImageBitmap> | null } | null> => {
+    const taken = takeEarlyRead(new URL(path, base).href);
+    const bytes = taken && (await taken.bytes.catch(() => null));
+    return taken && bytes ? { bytes, bitmap: taken.bitmap } : null;
+  };
   return {
-    text: (path) => source.text(path),
+    async text(path) {
+      const read = await early(path);
+      return read ? new TextDecoder().decode(read.bytes) : source.text(path);
+    },
     async bytes(path) {
-      const early = takeEarlyPicture(new URL(path, base).href);
-      const bytes = early && (await early.bytes.catch(() => null));
-      if (!early || !bytes) return source.bytes(path);
-      decoded.set(bytes, early.bitmap);
-      return bytes;
+      const read = await early(path);
+      if (!read) return source.bytes(path);
+      if (read.bitmap) decoded.set(read.bytes, read.bitmap);
+      return read.bytes;
     },
   };
 }
