@@ -1,7 +1,8 @@
 // Start-up order around the renderer. The page makes the WebGL context and the audio context
 // while the game's scripts still download: the main thread is idle then, and making the first
 // context of a page (the GPU channel with it) is one of the longest steps before the loading
-// screen can draw; the audio device's opening is the next.
+// screen can draw; the audio device's opening is the next. Its first script then reads the
+// files the page announces, for the loader to take.
 
 import type { FileSource } from "../engine/files";
 
