@@ -3,7 +3,7 @@
 // screen, which is only pictures. Whatever it cannot draw the way PixiJS will (texts, filters,
 // nine-slices, shapes), it leaves for PixiJS and says so.
 import type { InputManager } from "../engine/input";
-import type { Node } from "../engine/node";
+import { Sprite, type Node } from "../engine/node";
 import type { Stage } from "../engine/stage";
 import { Box, Image, Label, HTMLText, FontClip } from "../engine/ui";
 import type { PictureLookup } from "./pictures";
@@ -110,17 +110,16 @@ export class CanvasStage implements FrameTarget {
       ctx.fillRect(0, 0, node.width, node.height);
       this.drawCalls++;
     }
-    if (node instanceof Image) this.drawImage(ctx, node);
+    if (node instanceof Sprite && node.graphicsIfAny?.commands.length) this.cannotDraw();
+    else if (node instanceof Image) this.drawImage(ctx, node);
     else if (node instanceof Label || node instanceof HTMLText || node instanceof FontClip) this.cannotDraw();
-    else if ((node as { graphicsIfAny?: { commands: unknown[] } | null }).graphicsIfAny?.commands.length)
-      this.cannotDraw();
     const kids = node.drawOrder();
     for (let i = 0; i < kids.length; i++) this.draw(ctx, kids[i], a);
     ctx.restore();
   }
 
   private drawImage(ctx: CanvasRenderingContext2D, node: Image): void {
-    if (node.grid || node.graphicsIfAny?.commands.length) return this.cannotDraw();
+    if (node.grid) return this.cannotDraw();
     const pic = this.pictures.get(node.skin);
     if (!pic) return;
     const w = node.hasExplicitWidth ? node.width : pic.w;

@@ -1,7 +1,7 @@
 // Image paths to PixiJS textures, over the pictures the loader decoded: one texture source a
 // picture, and one texture a path.
 import { Rectangle, Texture } from "pixi.js";
-import { PictureLookup, type DecodedImage } from "./pictures";
+import type { DecodedImage, Picture, PictureLookup } from "./pictures";
 
 export class TextureLookup {
   private readonly cache = new Map<string, Texture>();
@@ -55,7 +55,7 @@ export class TextureLookup {
     return pic ? this.texture(path, pic) : null;
   }
 
-  private texture(path: string, pic: NonNullable<ReturnType<PictureLookup["get"]>>): Texture {
+  private texture(path: string, pic: Picture): Texture {
     const src = this.source(pic.image);
     const tex =
       pic.x === 0 && pic.y === 0 && pic.w === pic.image.width && pic.h === pic.image.height
