@@ -182,6 +182,42 @@ describe("the per-frame sync", () => {
     expect(errors).toEqual([]);
   });
 
+  test("a container of many nodes draws as a group of its own once it moves along with changes below it, not when it only moves or only changes below", async () => {
+    const { page, errors } = await openPage(session.browser, `${session.url}dev/render-sample.html`);
+    await page.evaluate(SETUP);
+    const seen = await page.evaluate(`(() => {
+      const { frame, layer, Box } = window.__sync;
+      // 90 boxes in three parts: many nodes, but too few children to be a group for that.
+      const View = layer.constructor;
+      const world = layer.parent.addChild(new View());
+      const parts = [];
+      for (let p = 0; p < 3; p++) {
+        const part = world.addChild(new View());
+        for (let i = 0; i < 30; i++) {
+          const b = part.addChild(new Box());
+          b.bgColor = "#0000ff";
+          b.width = b.height = 2;
+          b.x = i * 3;
+        }
+        parts.push(part);
+      }
+      frame();
+      const group = () => world._drawn.c.isRenderGroup;
+      world.x = 10;
+      frame();
+      const onlyMoved = group();
+      parts[0].getChildAt(0).alpha = 0.5;
+      frame();
+      const changedBelow = group();
+      world.x = 20;
+      parts[1].getChildAt(0).alpha = 0.5;
+      frame();
+      return { onlyMoved, changedBelow, movedWithChanges: group(), at: world._drawn.c.position.x };
+    })()`);
+    expect(seen).toEqual({ onlyMoved: false, changedBelow: false, movedWithChanges: true, at: 20 });
+    expect(errors).toEqual([]);
+  });
+
   test("a text whose string and style did not change is not given them again", async () => {
     const { page, errors } = await openPage(session.browser, `${session.url}dev/render-sample.html`);
     await page.evaluate(SETUP);
