@@ -62,14 +62,16 @@ describe("the per-frame sync", () => {
     const runtime = await startBrowser(engine, { font: false, sizeManifest: false, firstFrames: false });
     runtime.loop.stop();
     const layer = engine.stage.addChild(new View());
-    const boxes = [];
-    for (let i = 0; i < 20; i++) {
-      const b = layer.addChild(new Box());
-      b.bgColor = "#ff0000";
-      b.width = b.height = 20;
-      b.x = i * 30;
-      boxes.push(b);
-    }
+    // A row of filled squares, each \`step\` to the right of the one before.
+    const addBoxes = (parent, n, colour, size, step) =>
+      Array.from({ length: n }, (_, i) => {
+        const b = parent.addChild(new Box());
+        b.bgColor = colour;
+        b.width = b.height = size;
+        b.x = i * step;
+        return b;
+      });
+    const boxes = addBoxes(layer, 20, "#ff0000", 20, 30);
     const label = layer.addChild(new Label());
     label.text = "12";
     label.fontSize = 30;
@@ -97,7 +99,7 @@ describe("the per-frame sync", () => {
         set(v) { given[key]++; d.set.call(this, v); },
       });
     }
-    window.__sync = { frame, boxes, label, layer, given, runtime, Box };
+    window.__sync = { frame, boxes, addBoxes, label, layer, given, runtime, Box, View };
   })()`;
 
   test("a node that did not change is not visited, and a node that only moved only moves", async () => {
@@ -186,21 +188,11 @@ describe("the per-frame sync", () => {
     const { page, errors } = await openPage(session.browser, `${session.url}dev/render-sample.html`);
     await page.evaluate(SETUP);
     const seen = await page.evaluate(`(() => {
-      const { frame, layer, Box } = window.__sync;
+      const { frame, layer, addBoxes, View } = window.__sync;
       // 90 boxes in three parts: many nodes, but too few children to be a group for that.
-      const View = layer.constructor;
       const world = layer.parent.addChild(new View());
-      const parts = [];
-      for (let p = 0; p < 3; p++) {
-        const part = world.addChild(new View());
-        for (let i = 0; i < 30; i++) {
-          const b = part.addChild(new Box());
-          b.bgColor = "#0000ff";
-          b.width = b.height = 2;
-          b.x = i * 3;
-        }
-        parts.push(part);
-      }
+      const parts = [0, 1, 2].map(() => world.addChild(new View()));
+      for (const part of parts) addBoxes(part, 30, "#0000ff", 2, 3);
       frame();
       const group = () => world._drawn.c.isRenderGroup;
       world.x = 10;
