@@ -102,7 +102,7 @@ describe("the per-frame sync", () => {
     window.__sync = { frame, boxes, addBoxes, label, layer, given, runtime, Box, View };
   })()`;
 
-  test("a node that did not change is not visited, and a node that only moved only moves", async () => {
+  test("a node that did not change is not visited, and a node that only moved or turned only moves or turns", async () => {
     const { page, errors } = await openPage(session.browser, `${session.url}dev/render-sample.html`);
     await page.evaluate(SETUP);
     const seen = await page.evaluate(`(() => {
@@ -111,16 +111,30 @@ describe("the per-frame sync", () => {
       boxes[3].x += 5;
       const moved = frame();
       const movedTo = boxes[3]._view.position.x;
+      boxes[4].rotation = 90;
+      const turned = frame();
+      boxes[6].x += 5;
+      boxes[6].rotation = -45;
+      const both = frame();
+      const b6 = boxes[6]._view;
       boxes[5].alpha = 0.5;
       const faded = frame();
       layer.removeChild(boxes[7]);
       const removed = frame();
-      return { still, moved, movedTo, faded, fadedAlpha: boxes[5]._view.alpha, removed };
+      const deg = (r) => Math.round((r * 180) / Math.PI);
+      return {
+        still, moved, movedTo, turned, turnedTo: deg(boxes[4]._view.rotation), both,
+        bothTo: [b6.position.x, deg(b6.rotation)], faded, fadedAlpha: boxes[5]._view.alpha, removed,
+      };
     })()`);
     expect(seen).toEqual({
       still: [],
       moved: ["layer"],
       movedTo: 95,
+      turned: ["layer"],
+      turnedTo: 90,
+      both: ["layer"],
+      bothTo: [185, -45],
       faded: ["layer", "box 5"],
       fadedAlpha: 0.5,
       removed: ["layer"],

@@ -63,7 +63,7 @@ export class Graphics {
 // the change, so it can skip nodes and whole subtrees that stayed the same.
 /** x or y. */
 export const CHANGED_POS = 1;
-/** Scale, rotation, pivot or anchor. */
+/** Scale, pivot or anchor. */
 export const CHANGED_TRANSFORM = 2;
 /** Alpha, visibility or filters. */
 export const CHANGED_LOOK = 4;
@@ -73,8 +73,10 @@ export const CHANGED_CONTENT = 8;
 export const CHANGED_CHILDREN = 16;
 /** Something below the node changed. */
 export const CHANGED_BELOW = 32;
+/** Rotation: apart from the rest of the transform, since a turn changes no size or pivot. */
+export const CHANGED_ROTATION = 64;
 /** Every bit: how a new node starts. */
-export const CHANGED_ALL = 63;
+export const CHANGED_ALL = 127;
 
 const DEG = Math.PI / 180;
 
@@ -234,7 +236,7 @@ export class Node extends EventDispatcher {
     return this._rotation;
   }
   set rotation(v: number) {
-    if (v !== this._rotation) this._mark(CHANGED_TRANSFORM);
+    if (v !== this._rotation) this._mark(CHANGED_ROTATION);
     this._rotation = v;
   }
   get alpha(): number {
@@ -371,6 +373,10 @@ export class Node extends EventDispatcher {
       this.parent._mark(CHANGED_CHILDREN);
     }
   }
+  private static byZOrder(a: Node, b: Node): number {
+    return a._zOrder - b._zOrder;
+  }
+
   /** Children in draw order: by zOrder, then by index (stable). Do not modify the array. */
   drawOrder(): readonly Node[] {
     if (this._drawOrder) return this._drawOrder;
@@ -382,12 +388,8 @@ export class Node extends EventDispatcher {
         break;
       }
     }
-    this._drawOrder = sorted
-      ? kids
-      : kids
-          .map((n, i) => ({ n, i }))
-          .sort((a, b) => a.n._zOrder - b.n._zOrder || a.i - b.i)
-          .map((e) => e.n);
+    // Array sorts are stable, so equal zOrders keep child order.
+    this._drawOrder = sorted ? kids : kids.slice().sort(Node.byZOrder);
     return this._drawOrder;
   }
 

@@ -1,7 +1,7 @@
 // The per-frame walk that mirrors the engine's display tree into PixiJS: one Pixi object per
 // node, reused across frames. The nodes' change bits say what to copy: unchanged nodes and
-// subtrees are not visited, a moved node gets only its position, and a hidden node's object
-// waits outside the Pixi tree. A node waiting for its texture keeps its bits, so it is looked
+// subtrees are not visited, a moved or turned node gets only its position and rotation, and a
+// hidden node's object waits outside the Pixi tree. A node waiting for its texture keeps its bits, so it is looked
 // at again in the next frame.
 import { Container, Sprite as PixiSprite } from "pixi.js";
 import {
@@ -11,6 +11,7 @@ import {
   CHANGED_CONTENT,
   CHANGED_LOOK,
   CHANGED_POS,
+  CHANGED_ROTATION,
   CHANGED_TRANSFORM,
   type Node,
 } from "../engine/node";
@@ -35,9 +36,20 @@ export const GROUP_NODES = 64;
  */
 export const GROUP_KIDS = 64;
 
+/** Moved, turned or both, and nothing else. */
+const MOVED_OR_TURNED = CHANGED_POS | CHANGED_ROTATION;
+
 /** Makes a big container that moves a render group (once: it stays one while it lives). */
 function group(r: Rec): void {
   if (!r.isLeaf && !r.c.isRenderGroup) r.c.enableRenderGroup();
+}
+
+/** The short path for a node that only moved or turned: copies just that. */
+function moveOrTurn(k: Node, bits: number): void {
+  const c = k._view as Container;
+  if (bits & CHANGED_POS) c.position.set(k.x, k.y);
+  if (bits & CHANGED_ROTATION) c.rotation = k.rotation * DEG;
+  k._changed = 0;
 }
 
 export class TreeSync {
@@ -79,10 +91,9 @@ export class TreeSync {
       const k = order[i];
       let kr = k._drawn as Rec | null;
       const kb = k._changed;
-      if (kb === CHANGED_POS && !all && kr !== null && kr.owner === this) {
-        // Only moved: the same short path as in an unchanged order.
-        (k._view as Container).position.set(k.x, k.y);
-        k._changed = 0;
+      if (kb !== 0 && (kb & ~MOVED_OR_TURNED) === 0 && !all && kr !== null && kr.owner === this) {
+        // Only moved or turned: the same short path as in an unchanged order.
+        moveOrTurn(k, kb);
       } else if (all || kb !== 0 || kr === null || kr.owner !== this) {
         if (!this.sync(k, all)) settled = false;
         kr = k._drawn as Rec;
@@ -111,10 +122,10 @@ export class TreeSync {
       const k = kids[i];
       const kb = k._changed;
       if (kb === 0) continue;
-      if (kb === CHANGED_POS) {
-        // Only moved (the common case): nothing else to look at. A hidden node may take it too.
-        (k._view as Container).position.set(k.x, k.y);
-        k._changed = 0;
+      if ((kb & ~MOVED_OR_TURNED) === 0) {
+        // Only moved or turned (the common case): nothing else to look at. A hidden node may
+        // take it too.
+        moveOrTurn(k, kb);
         continue;
       }
       const kr = k._drawn as Rec;
@@ -241,7 +252,7 @@ export class TreeSync {
         if (pixi || c.filters) c.filters = pixi;
       }
     }
-    if (bits & CHANGED_TRANSFORM) c.rotation = node.rotation * DEG;
+    if (bits & CHANGED_ROTATION) c.rotation = node.rotation * DEG;
     this.textures.pending = false;
     if (r.isLeaf) {
       r.count = 1;
