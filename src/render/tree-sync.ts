@@ -1,8 +1,8 @@
 // The per-frame walk that mirrors the engine's display tree into PixiJS: one Pixi object per
 // node, reused across frames. The nodes' change bits say what to copy: unchanged nodes and
 // subtrees are not visited, a moved or turned node gets only its position and rotation, and a
-// hidden node's object waits outside the Pixi tree. A node waiting for its texture keeps its bits, so it is looked
-// at again in the next frame.
+// hidden node's object waits outside the Pixi tree. A node waiting for its texture keeps its
+// bits, so it is looked at again in the next frame.
 import { Container, Sprite as PixiSprite } from "pixi.js";
 import {
   CHANGED_ALL,
